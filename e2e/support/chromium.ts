@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type LaunchOptions } from 'playwright-core';
+// @ts-expect-error plain ES module shared with the npm scripts
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+/** Flags that keep Chromium from reaching out to the network on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const path = (findChromium as (env?: NodeJS.ProcessEnv) => string | null)();
+  if (!path) throw new Error('No Chromium found: install "chromium" or set CHROMIUM_PATH');
+  return path;
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * A persistent context in a fresh profile folder: service workers, OPFS and IndexedDB behave
+ * as in an installed browser, and nothing leaks between test files.
+ */
+export async function launchBrowser(
+  options: { locale?: string; args?: string[]; offlineCapable?: boolean } = {},
+): Promise<BrowserSession> {
+  const profile = mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
+  const launch: LaunchOptions & { locale?: string } = {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+  };
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launch,
+    locale: options.locale ?? 'en-US',
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import type { AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
+
+const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> = {
+  en: (name) => new AppLocalizationsEn(name),
+  // The six further tables are not written yet; until they are, they speak English under
+  // their own locale name, so "Accept-Language" and plural rules already follow the choice.
+  zh: (name) => new AppLocalizationsEn(name),
+  ja: (name) => new AppLocalizationsEn(name),
+  ko: (name) => new AppLocalizationsEn(name),
+  th: (name) => new AppLocalizationsEn(name),
+  fr: (name) => new AppLocalizationsEn(name),
+  es: (name) => new AppLocalizationsEn(name),
+};
+
+/**
+ * A new message table for the locale's language; region and script are ignored. Asking for a
+ * language outside the seven is a programming fault: the app only ever asks for supported ones.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = languageCodeOf(locale);
+  if (!isSupportedLanguage(code)) {
+    throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}"`);
+  }
+  return tables[code](code);
+}

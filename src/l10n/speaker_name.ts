@@ -1,0 +1,18 @@
+import { l10n } from './l10n';
+import { lookupAppLocalizations } from './lookup';
+import { supportedLocales } from './supported_locales';
+
+let selfNames: ReadonlySet<string> | undefined;
+
+function _selfNames(): ReadonlySet<string> {
+  selfNames ??= new Set(['我', ...supportedLocales.map((l) => lookupAppLocalizations(l).meName)]);
+  return selfNames;
+}
+
+/**
+ * A speaker or person name for display: the user's own label, in whichever language the server
+ * stored it, shows as the displayed table's "me"; every other name is shown as it is.
+ */
+export function speakerName(name: string): string {
+  return _selfNames().has(name) ? l10n.meName : name;
+}
