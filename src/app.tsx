@@ -10,6 +10,7 @@ import { muiLocales } from './l10n/mui_locales';
 import { useDeviceLocales } from './platform/device_locales';
 import { AppNavigator, navigatorKey } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
+import { SnackbarHost } from './platform/navigator/snackbar';
 import { useWatch } from './platform/provider';
 import { LoadingScreen } from './features/shell/loading_screen';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
@@ -19,7 +20,7 @@ import { UpdatePrompt } from './platform/pwa/update_prompt';
  * before any view below reads it, so texts taken from the global table in this very render
  * already speak the new language.
  */
-function _Translated(props: { children?: ReactNode }) {
+function Translated(props: { children?: ReactNode }) {
   const table = useL10n();
   if (l10n.localeName !== table.localeName) setL10n(table);
   return <>{props.children ?? null}</>;
@@ -47,14 +48,16 @@ export function VarrowApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <AppLocalizationsScope table={table}>
-        <_Translated>
-          <NavigatorView
-            navigator={navigator}
-            navigatorKey={navigatorKey}
-            first={<LoadingScreen />}
-          />
+        <Translated>
+          <SnackbarHost>
+            <NavigatorView
+              navigator={navigator}
+              navigatorKey={navigatorKey}
+              first={<LoadingScreen />}
+            />
+          </SnackbarHost>
           <UpdatePrompt />
-        </_Translated>
+        </Translated>
       </AppLocalizationsScope>
     </ThemeProvider>
   );
