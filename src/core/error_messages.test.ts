@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { processingFailure } from './error_messages';
 import { l10n, setL10n } from '../l10n/l10n';
 import { lookupAppLocalizations } from '../l10n/lookup';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 
 const initial = l10n;
 afterEach(() => setL10n(initial));
@@ -27,12 +26,12 @@ describe('processingFailure', () => {
   });
 
   it('takes the text from the table displayed at the moment of the call', () => {
-    class Switched extends AppLocalizationsEn {
-      override readonly processingFailedEncrypted = 'switched';
-    }
     setL10n(lookupAppLocalizations('en'));
-    expect(processingFailure('encrypted_pdf')).toBe('The file is encrypted and cannot be read');
-    setL10n(new Switched('xx'));
-    expect(processingFailure('encrypted_pdf')).toBe('switched');
+    const english = processingFailure('encrypted_pdf');
+    setL10n(lookupAppLocalizations('zh'));
+    const chinese = processingFailure('encrypted_pdf');
+    expect(english).toBe('The file is encrypted and cannot be read');
+    expect(chinese).toBe(lookupAppLocalizations('zh').processingFailedEncrypted);
+    expect(chinese).not.toBe(english);
   });
 });

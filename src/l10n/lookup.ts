@@ -1,14 +1,14 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsZh } from './app_localizations_zh';
 import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
 
 const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> = {
   en: (name) => new AppLocalizationsEn(name),
-  // The six further tables are not written yet; until they are, they speak English under
-  // their own locale name, so "Accept-Language" and plural rules already follow the choice.
-  zh: (name) => new AppLocalizationsEn(name),
+  zh: (name) => new AppLocalizationsZh(name),
   ja: (name) => new AppLocalizationsEn(name),
-  ko: (name) => new AppLocalizationsEn(name),
+  ko: (name) => new AppLocalizationsKo(name),
   th: (name) => new AppLocalizationsEn(name),
   fr: (name) => new AppLocalizationsEn(name),
   es: (name) => new AppLocalizationsEn(name),
