@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
@@ -11,7 +12,7 @@ const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> 
   ko: (name) => new AppLocalizationsKo(name),
   th: (name) => new AppLocalizationsEn(name),
   fr: (name) => new AppLocalizationsEn(name),
-  es: (name) => new AppLocalizationsEn(name),
+  es: (name) => new AppLocalizationsEs(name),
 };
 
 /**
