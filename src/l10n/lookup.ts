@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
@@ -11,7 +12,7 @@ const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> 
   ja: (name) => new AppLocalizationsEn(name),
   ko: (name) => new AppLocalizationsKo(name),
   th: (name) => new AppLocalizationsEn(name),
-  fr: (name) => new AppLocalizationsEn(name),
+  fr: (name) => new AppLocalizationsFr(name),
   es: (name) => new AppLocalizationsEs(name),
 };
 
