@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
@@ -9,7 +10,7 @@ import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './sup
 const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> = {
   en: (name) => new AppLocalizationsEn(name),
   zh: (name) => new AppLocalizationsZh(name),
-  ja: (name) => new AppLocalizationsEn(name),
+  ja: (name) => new AppLocalizationsJa(name),
   ko: (name) => new AppLocalizationsKo(name),
   th: (name) => new AppLocalizationsEn(name),
   fr: (name) => new AppLocalizationsFr(name),
