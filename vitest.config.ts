@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Its ES modules import some siblings without file extensions, which only a bundler resolves.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

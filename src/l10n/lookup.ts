@@ -4,6 +4,7 @@ import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsFr } from './app_localizations_fr';
 import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsTh } from './app_localizations_th';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { isSupportedLanguage, languageCodeOf, type SupportedLocale } from './supported_locales';
 
@@ -12,7 +13,7 @@ const tables: Record<SupportedLocale, (localeName: string) => AppLocalizations> 
   zh: (name) => new AppLocalizationsZh(name),
   ja: (name) => new AppLocalizationsJa(name),
   ko: (name) => new AppLocalizationsKo(name),
-  th: (name) => new AppLocalizationsEn(name),
+  th: (name) => new AppLocalizationsTh(name),
   fr: (name) => new AppLocalizationsFr(name),
   es: (name) => new AppLocalizationsEs(name),
 };
