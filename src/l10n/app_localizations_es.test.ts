@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from './app_localizations_en';
+import { keysLeftInEnglish } from './plain_texts';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { l10n, setL10n } from './l10n';
 import { speakerName } from './speaker_name';
@@ -162,15 +162,7 @@ describe('AppLocalizationsEs', () => {
       'nameSeparator', // punctuation: ", "
       'no', // the same word in Spanish
     ]);
-    const en = new AppLocalizationsEn();
-    // The plain texts are own fields of a table; without them the comparison would be empty.
-    expect(Object.keys(en)).toContain('yesterday');
-    const texts = es as unknown as Record<string, unknown>;
-    const untranslated = Object.entries(en)
-      .filter(([key, text]) => key !== 'localeName' && typeof text === 'string')
-      .filter(([key, text]) => !sameInBoth.has(key) && texts[key] === text)
-      .map(([key]) => key);
-    expect(untranslated).toEqual([]);
+    expect(keysLeftInEnglish(es, sameInBoth)).toEqual([]);
   });
 
   describe('while Spanish is displayed', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keysLeftInEnglish } from './plain_texts';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFr } from './app_localizations_fr';
 
@@ -172,10 +173,7 @@ describe('AppLocalizationsFr', () => {
     });
 
     it('leaves no English text behind', () => {
-      const untranslated = plainKeys.filter(
-        (key) => !sameAsEnglish.has(key) && frText(key) === Reflect.get(en, key),
-      );
-      expect(untranslated).toEqual([]);
+      expect(keysLeftInEnglish(fr, sameAsEnglish)).toEqual([]);
     });
 
     // Plain spaces only, so that layouts and comparisons see the same characters everywhere,

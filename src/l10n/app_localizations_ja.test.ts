@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keysLeftInEnglish } from './plain_texts';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsJa } from './app_localizations_ja';
 
@@ -96,16 +97,7 @@ describe('AppLocalizationsJa translation is complete', () => {
   ]);
 
   it('answers no plain key with its English text', () => {
-    const en = new AppLocalizationsEn();
-    const table = ja as unknown as Record<string, unknown>;
-    const plainTexts = Object.entries(en).filter(
-      ([key, text]) => key !== 'localeName' && typeof text === 'string',
-    );
-    expect(plainTexts.map(([key]) => key)).toContain('yesterday');
-    const untranslated = plainTexts
-      .filter(([key, text]) => !sameAsEnglish.has(key) && table[key] === text)
-      .map(([key]) => key);
-    expect(untranslated).toEqual([]);
+    expect(keysLeftInEnglish(ja, sameAsEnglish)).toEqual([]);
   });
 
   it('keeps the exceptions limited to texts that really are the same', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from './app_localizations_en';
+import { keysLeftInEnglish } from './plain_texts';
 import { AppLocalizationsKo } from './app_localizations_ko';
 
 const ko = new AppLocalizationsKo();
@@ -78,12 +78,7 @@ describe('AppLocalizationsKo', () => {
       'listSeparator', // punctuation
       'nameSeparator', // punctuation
     ]);
-    const en = new AppLocalizationsEn();
-    const koTexts: Record<string, unknown> = { ...ko };
-    const unchanged = Object.entries(en)
-      .filter(([key, text]) => typeof text === 'string' && key !== 'localeName')
-      .filter(([key, text]) => koTexts[key] === text)
-      .map(([key]) => key);
-    expect(unchanged.sort()).toEqual([...sameAsEnglish].sort());
+    expect(keysLeftInEnglish(ko, sameAsEnglish)).toEqual([]);
+    expect(keysLeftInEnglish(ko, new Set()).sort()).toEqual([...sameAsEnglish].sort());
   });
 });

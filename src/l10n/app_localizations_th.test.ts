@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { keysLeftInEnglish, plainTexts } from './plain_texts';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsTh } from './app_localizations_th';
 
 const th = new AppLocalizationsTh();
 const en = new AppLocalizationsEn();
-
-function plainTexts(table: object): [string, string][] {
-  return Object.entries(table).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'localeName',
-  );
-}
 
 describe('AppLocalizationsTh identity', () => {
   it('is the Thai table and names the owner "ฉัน"', () => {
@@ -121,16 +116,9 @@ describe('AppLocalizationsTh is translated throughout', () => {
   ];
 
   it('differs from the English text for every plain key', () => {
-    const english = plainTexts(en);
-    const thai = new Map(plainTexts(th));
-    expect(english.length).toBeGreaterThan(400);
-    const untranslated = english
-      .filter(([key, text]) => !sameAsEnglish.has(key) && thai.get(key) === text)
-      .map(([key]) => key);
-    expect(untranslated).toEqual([]);
-    for (const key of sameAsEnglish) {
-      expect(english.map(([k]) => k)).toContain(key);
-    }
+    expect(keysLeftInEnglish(th, sameAsEnglish)).toEqual([]);
+    const english = plainTexts(en).map(([key]) => key);
+    for (const key of sameAsEnglish) expect(english).toContain(key);
   });
 
   it('has no Latin words in plain texts besides product and format names', () => {
