@@ -10,6 +10,11 @@ export { APP_FOLDERS, appPath, parseAppPath, type AppFolder } from './app_path';
 export interface AppFiles {
   /** The whole file. A missing file is `not_found`. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a Blob that reads its bytes only when asked, so large files can be sent in
+   * slices without holding them in memory. Reading it after the file changed may fail.
+   */
+  blob(path: string): Promise<Blob>;
   /** The whole file as UTF-8; malformed bytes are an `io` error, never replaced. */
   readText(path: string): Promise<string>;
   /**

@@ -77,6 +77,19 @@ export const appFilesContract: readonly AppFilesContractCase[] = [
     },
   },
   {
+    name: 'a blob reads the whole file and any slice of it',
+    async run(files) {
+      const content = patterned(7, 100_000);
+      await files.write('documents/large.bin', content);
+      const blob = await files.blob('documents/large.bin');
+      checkEqual(blob.size, content.length, 'blob size');
+      checkBytes(new Uint8Array(await blob.arrayBuffer()), content, 'whole blob');
+      const slice = new Uint8Array(await blob.slice(4096, 8192).arrayBuffer());
+      checkBytes(slice, content.subarray(4096, 8192), 'slice of the blob');
+      await checkFails(() => files.blob('documents'), 'invalid_path', 'blob of an app folder');
+    },
+  },
+  {
     name: 'text round trip with non-ASCII text, stored as UTF-8',
     async run(files) {
       const text = 'Grüße — 世界 ✓ 🎙️\nzweite Zeile\r\n\tend';
@@ -127,6 +140,7 @@ export const appFilesContract: readonly AppFilesContractCase[] = [
           ['readBytes', () => files.readBytes(path)],
           ['readText', () => files.readText(path)],
           ['length', () => files.length(path)],
+          ['blob', () => files.blob(path)],
         ] as const) {
           const e = await checkFails(run, 'not_found', `${op} ${path}`);
           checkEqual(e.path, path, `${op} ${path}: error path`);

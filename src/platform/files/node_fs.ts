@@ -1,4 +1,5 @@
 import { lstat, mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { AppFiles } from './app_files';
 import { parseAppFilePath, parseAppPath, tempSiblingPath, type ParsedAppPath } from './app_path';
@@ -72,6 +73,14 @@ export class NodeAppFiles implements AppFiles {
       return buffer.byteOffset === 0 && buffer.byteLength === buffer.buffer.byteLength
         ? new Uint8Array(buffer.buffer, 0, buffer.byteLength)
         : new Uint8Array(buffer);
+    });
+  }
+
+  blob(path: string): Promise<Blob> {
+    return this._guard(path, async () => {
+      const native = this._native(parseAppFilePath(path));
+      if (!(await stat(native)).isFile()) throw new FileSystemException('is_directory', path);
+      return openAsBlob(native);
     });
   }
 

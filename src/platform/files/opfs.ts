@@ -157,6 +157,13 @@ export class OpfsAppFiles implements AppFiles {
     });
   }
 
+  blob(path: string): Promise<Blob> {
+    return this._guard(path, () => {
+      parseAppFilePath(path);
+      return this._locked([path], 'shared', async () => (await this._file(path, false)).getFile());
+    });
+  }
+
   async readText(path: string): Promise<string> {
     return decodeFileText(await this.readBytes(path), path);
   }
