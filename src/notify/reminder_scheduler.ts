@@ -1,0 +1,41 @@
+import type { Reminder } from '../models/memory';
+
+/**
+ * Delivers reminders through notifications that the device schedules itself, and reports taps
+ * on them. One scheduler lives for the whole process.
+ */
+export interface ReminderScheduler {
+  /** Readies the notification service and reports the tap that launched the app, if any. */
+  start(): Promise<void>;
+  /**
+   * Calls `listener` with the recording id of every tapped reminder notification until the
+   * returned function is called. Taps while nobody listens are lost.
+   */
+  opened(listener: (recordingId: string) => void): () => void;
+  /**
+   * Brings the device's notifications in line with the open reminders and yields the
+   * reminders this device delivers itself (scheduled, shown, or handled by an earlier run).
+   */
+  sync(reminders: readonly Reminder[]): Promise<readonly Reminder[]>;
+  /** Abandons unfinished syncs, cancels every reminder notification and forgets what was handled. */
+  clear(): Promise<void>;
+}
+
+/**
+ * The scheduler of a build without local reminder notifications: it schedules nothing, so it
+ * delivers no reminder itself (the server is then free to push them all), no tap ever arrives,
+ * and clearing succeeds because nothing was scheduled. The notification scheduler replaces it.
+ */
+export class SilentReminderScheduler implements ReminderScheduler {
+  async start(): Promise<void> {}
+
+  opened(): () => void {
+    return () => undefined;
+  }
+
+  async sync(): Promise<readonly Reminder[]> {
+    return [];
+  }
+
+  async clear(): Promise<void> {}
+}
