@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TestServer, errorCode, objects } from './test_support';
+import type { JsonObject } from './json';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await TestServer.start();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.call('POST', '/__control/reset', { token: null });
+  await t.signIn('ctl@example.com');
+});
+
+const fail = (body: JsonObject) => t.call('POST', '/__control/fail', { body, token: null });
+
+describe('planned faults', () => {
+  it('answers the next request with 503 and Retry-After, then serves the path again', async () => {
+    await fail({ path: '/v1/settings', method: 'GET', count: 1, status: 503, retry_after: ' 30 ' });
+    const busy = await t.call('GET', '/v1/settings');
+    expect([busy.status, errorCode(busy), busy.headers.get('retry-after')]).toEqual([
+      503,
+      'server_busy',
+      '30',
+    ]);
+    expect((await t.call('GET', '/v1/settings')).status).toBe(200);
+  });
+
+  it('matches a path and everything below it unless exact, and only the method given', async () => {
+    await fail({ path: '/v1/uploads', count: 2, status: 500, code: 'engine_rejected' });
+    await fail({ path: '/v1/recordings', exact: true, method: 'GET', status: 502 });
+    const below = await t.call('GET', '/v1/uploads/upl_9');
+    const same = await t.call('POST', '/v1/uploads', { body: {} });
+    expect([errorCode(below), errorCode(same)]).toEqual(['engine_rejected', 'engine_rejected']);
+    expect((await t.call('GET', '/v1/recordings/rec_1')).status).toBe(404);
+    expect((await t.call('POST', '/v1/recordings', { body: {} })).status).toBe(400);
+    expect((await t.call('GET', '/v1/recordings')).status).toBe(502);
+  });
+
+  it('can answer with a body that is not JSON', async () => {
+    await fail({ path: '/v1/people', status: 503, body: '<html>down</html>' });
+    const res = await t.raw('GET', '/v1/people');
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      503,
+      'text/html',
+      '<html>down</html>',
+    ]);
+  });
+
+  it('drops the connection without an answer, and the log says so', async () => {
+    await fail({ path: '/v1/settings', drop: true });
+    await expect(t.raw('GET', '/v1/settings')).rejects.toThrow();
+    expect((await t.call('GET', '/v1/settings')).status).toBe(200);
+    const log = objects((await t.call('GET', '/__control/log', { token: null })).json.items);
+    expect(log.filter((e) => e.path === '/v1/settings').map((e) => [e.dropped, e.status])).toEqual([
+      [true, null],
+      [false, 200],
+    ]);
+  });
+});
+
+describe('the request log', () => {
+  it('records the path as sent, the headers of interest, and JSON and multipart bodies', async () => {
+    const since = Math.max(
+      ...objects((await t.call('GET', '/__control/log', { token: null })).json.items).map((e) =>
+        Number(e.seq),
+      ),
+    );
+    await t.call('PUT', '/v1/settings', {
+      body: { ask_general: false },
+      headers: { 'accept-language': 'ja' },
+    });
+    await t.call('GET', `/v1/recordings/${encodeURIComponent('a/b c')}`);
+    await t.uploadRecording({ seconds: 5, key: 'entry-9' });
+    const log = objects(
+      (await t.call('GET', `/__control/log?since=${since}`, { token: null })).json.items,
+    );
+    expect(log.map((e) => [e.method, e.path, e.status])).toEqual([
+      ['PUT', '/v1/settings', 200],
+      ['GET', '/v1/recordings/a%2Fb%20c', 404],
+      ['POST', '/v1/recordings', 200],
+    ]);
+    expect(log[0]).toMatchObject({
+      headers: { accept_language: 'ja', authorization: true, idempotency_key: null },
+      body: { ask_general: false },
+    });
+    expect(log[2]?.headers).toMatchObject({ idempotency_key: 'entry-9' });
+    expect(objects(log[2]?.form).map((f) => f.name)).toEqual([
+      'consent_confirmed',
+      'started_at',
+      'ended_at',
+      'title',
+      'file',
+    ]);
+    expect(objects(log[2]?.form)[4]).toMatchObject({
+      filename: 'recording.m4a',
+      type: 'audio/mp4',
+    });
+  });
+});
+
+describe('reset', () => {
+  it('forgets accounts, faults and the log', async () => {
+    await fail({ path: '/v1/settings', status: 500, count: 5 });
+    await t.call('POST', '/__control/reset', { token: null });
+    expect((await t.call('GET', '/v1/settings')).status).toBe(401);
+    expect((await t.call('GET', '/__control/accounts', { token: null })).json.items).toEqual([]);
+    expect(
+      objects((await t.call('GET', '/__control/log', { token: null })).json.items),
+    ).toHaveLength(1);
+  });
+});

@@ -1,0 +1,68 @@
+import type { MiddlewareHandler } from 'hono';
+import type { DevEnv } from './env';
+import type { ServerState } from './state';
+import { jsonResponse } from './answers';
+import { errorText } from './messages';
+
+/** A planned misbehaviour for the next `remaining` requests to a path. */
+export interface Fault {
+  /** Compared with the path as sent (percent-encoded); also matches paths below it unless `exact`. */
+  readonly path: string;
+  readonly exact: boolean;
+  readonly method: string | null;
+  remaining: number;
+  readonly status: number | null;
+  readonly code: string | null;
+  readonly message: string | null;
+  /** Written to the Retry-After header as given, so malformed values can be tried too. */
+  readonly retryAfter: string | null;
+  /** A raw body instead of the JSON error object, for answers that are not JSON at all. */
+  readonly body: string | null;
+  readonly contentType: string | null;
+  /** Destroys the connection without an answer. */
+  readonly drop: boolean;
+  readonly delayMs: number;
+}
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method !== null && fault.method !== method) return false;
+  if (path === fault.path) return true;
+  if (fault.exact) return false;
+  return path.startsWith(fault.path.endsWith('/') ? fault.path : `${fault.path}/`);
+}
+
+function defaultCode(status: number): string {
+  if (status === 429) return 'rate_limited';
+  if (status >= 500) return 'server_busy';
+  return `fault_${status}`;
+}
+
+/** Applies the first planned fault that matches a request, before it reaches sign-in checks. */
+export function faultInjection(state: ServerState): MiddlewareHandler<DevEnv> {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const fault = state.faults.find((f) => matches(f, c.req.method, path));
+    if (!fault) return next();
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) state.faults = state.faults.filter((f) => f !== fault);
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      const entry = c.get('logEntry');
+      if (entry) entry.dropped = true;
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 204 });
+    }
+    if (fault.status === null) return next();
+    const headers: Record<string, string> = {};
+    if (fault.retryAfter !== null) headers['retry-after'] = fault.retryAfter;
+    if (fault.body !== null) {
+      return new Response(fault.body, {
+        status: fault.status,
+        headers: { 'content-type': fault.contentType ?? 'text/html', ...headers },
+      });
+    }
+    const code = fault.code ?? defaultCode(fault.status);
+    const message = fault.message ?? errorText(code, c.req.header('accept-language'));
+    return jsonResponse({ error: { code, message } }, fault.status, headers);
+  };
+}

@@ -1,0 +1,116 @@
+import type { MiddlewareHandler } from 'hono';
+import type { DevEnv } from './env';
+import type { ServerState } from './state';
+import type { Json, JsonObject } from './json';
+
+/** One request as the app sent it, for tests that check what left the app. */
+export interface LogEntry {
+  readonly seq: number;
+  readonly at: string;
+  readonly method: string;
+  /** The path exactly as sent, percent-encoding included. */
+  readonly path: string;
+  readonly query: string;
+  readonly acceptLanguage: string | null;
+  readonly authorization: boolean;
+  readonly idempotencyKey: string | null;
+  readonly contentType: string | null;
+  /** The JSON body, or null when the body was empty, not JSON or not JSON at all. */
+  readonly body: Json;
+  /** Multipart fields in the order sent; files by name, type and size only. */
+  readonly form: readonly JsonObject[] | null;
+  readonly bytes: number;
+  status: number | null;
+  dropped: boolean;
+}
+
+const kept = 5000;
+
+export function logEntryJson(e: LogEntry): JsonObject {
+  return {
+    seq: e.seq,
+    at: e.at,
+    method: e.method,
+    path: e.path,
+    query: e.query,
+    headers: {
+      accept_language: e.acceptLanguage,
+      authorization: e.authorization,
+      idempotency_key: e.idempotencyKey,
+      content_type: e.contentType,
+    },
+    body: e.body,
+    form: e.form,
+    bytes: e.bytes,
+    status: e.status,
+    dropped: e.dropped,
+  };
+}
+
+function jsonOrNull(raw: Uint8Array, contentType: string | null): Json {
+  if (raw.length === 0 || !contentType?.toLowerCase().includes('json')) return null;
+  try {
+    return JSON.parse(new TextDecoder().decode(raw)) as Json;
+  } catch {
+    return null;
+  }
+}
+
+async function formFields(
+  raw: Uint8Array<ArrayBuffer>,
+  contentType: string | null,
+): Promise<JsonObject[] | null> {
+  if (!contentType?.toLowerCase().startsWith('multipart/form-data')) return null;
+  try {
+    const form = await new Response(raw, { headers: { 'content-type': contentType } }).formData();
+    const fields: JsonObject[] = [];
+    for (const [name, value] of form.entries()) {
+      fields.push(
+        typeof value === 'string'
+          ? { name, value }
+          : { name, filename: value.name, type: value.type, size: value.size },
+      );
+    }
+    return fields;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads each request body once (handlers take it from the context) and records the request under
+ * /v1, with the status it was answered with.
+ */
+export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
+  return async (c, next) => {
+    const raw = new Uint8Array(await c.req.raw.arrayBuffer());
+    c.set('raw', raw);
+    const url = new URL(c.req.url);
+    if (!url.pathname.startsWith('/v1/') && url.pathname !== '/v1') {
+      await next();
+      return;
+    }
+    const contentType = c.req.header('content-type') ?? null;
+    const entry: LogEntry = {
+      seq: ++state.logSeq,
+      at: new Date(state.now()).toISOString(),
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      acceptLanguage: c.req.header('accept-language') ?? null,
+      authorization: c.req.header('authorization') !== undefined,
+      idempotencyKey: c.req.header('idempotency-key') ?? null,
+      contentType,
+      body: jsonOrNull(raw, contentType),
+      form: await formFields(raw, contentType),
+      bytes: raw.length,
+      status: null,
+      dropped: false,
+    };
+    state.log.push(entry);
+    if (state.log.length > kept) state.log.splice(0, state.log.length - kept);
+    c.set('logEntry', entry);
+    await next();
+    if (!entry.dropped) entry.status = c.res.status;
+  };
+}
