@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './support/chromium';
 import { serveApp, type AppServer } from './support/app_server';
 import { AppPage } from './support/app_page';
+import { firstScreens, recordFirstScreens } from './support/first_screens';
+import { LoginPage } from './support/login_page';
 
 let server: AppServer;
 beforeAll(async () => {
@@ -10,6 +12,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
 });
+
+/** Opens (or reloads) the app and waits for its first screen: signed out, the sign-in screen. */
+async function open(app: AppPage): Promise<void> {
+  await new LoginPage(app.page).open(server.url);
+}
 
 describe('the first screen speaks the chosen language', () => {
   let browser: BrowserSession;
@@ -28,19 +35,26 @@ describe('the first screen speaks the chosen language', () => {
     ['a stored "ja" is Japanese', 'ja', 'ja'],
   ])('%s', async (_, stored, expected) => {
     const app = new AppPage(await browser.context.newPage(), server.url);
-    await app.open();
+    await open(app);
     await app.storeLanguage(stored);
-    await app.open();
+    await open(app);
     expect(await app.displayedLanguage()).toBe(expected);
     await app.page.close();
   });
 
-  it('shows the loading indicator with its text in the displayed language', async () => {
+  it('shows the loading indicator and the sign-in screen with their texts in the displayed language', async () => {
     const app = new AppPage(await browser.context.newPage(), server.url);
-    await app.open();
+    await open(app);
     await app.storeLanguage('en');
-    await app.open();
-    expect(await app.loadingLabel()).toBe('Loading…');
+    await recordFirstScreens(app.page);
+    await open(app);
+    expect(await firstScreens(app.page)).toEqual([
+      { screen: 'spinner', label: 'Loading…' },
+      { screen: 'login', label: null },
+    ]);
+    const login = new LoginPage(app.page);
+    expect(await login.title.textContent()).toBe('Varrow Memory');
+    expect(await login.emailButton.textContent()).toBe('Continue with e-mail');
     expect(await app.page.title()).toBe('Varrow Memory');
     await app.page.close();
   });
@@ -51,7 +65,7 @@ describe('a browser language no table speaks', () => {
     const browser = await launchBrowser({ locale: 'de-DE' });
     try {
       const app = new AppPage(await browser.context.newPage(), server.url);
-      await app.open();
+      await open(app);
       expect(await app.displayedLanguage()).toBe('en');
     } finally {
       await browser.close();
@@ -65,7 +79,7 @@ describe('installable and offline', () => {
     try {
       const app = new AppPage(await browser.context.newPage(), server.url);
       const page = app.page;
-      await app.open();
+      await open(app);
       const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
       expect(manifestHref).toBeTruthy();
       const manifest = await page.evaluate(async (href) => {
@@ -85,7 +99,7 @@ describe('installable and offline', () => {
       });
       await browser.context.setOffline(true);
       const offline = new AppPage(await browser.context.newPage(), server.url);
-      await offline.open();
+      await open(offline);
       expect(await offline.displayedLanguage()).toBe('en');
     } finally {
       await browser.context.setOffline(false).catch(() => undefined);

@@ -4,6 +4,8 @@ import { supportedLocales } from '../src/l10n/supported_locales';
 import { launchBrowser, type BrowserSession } from './support/chromium';
 import { serveApp, type AppServer } from './support/app_server';
 import { AppPage } from './support/app_page';
+import { firstScreens, recordFirstScreens } from './support/first_screens';
+import { LoginPage } from './support/login_page';
 
 let server: AppServer;
 let browser: BrowserSession;
@@ -12,7 +14,8 @@ beforeAll(async () => {
   server = await serveApp();
   browser = await launchBrowser({ locale: 'en-US' });
   app = new AppPage(await browser.context.newPage(), server.url);
-  await app.open();
+  await new LoginPage(app.page).open(server.url);
+  await recordFirstScreens(app.page);
 });
 afterAll(async () => {
   await browser?.close();
@@ -23,9 +26,12 @@ describe('each of the seven UI languages on the first screen', () => {
   it.each(supportedLocales.map((code) => [code]))('%s', async (code) => {
     const table = lookupAppLocalizations(code);
     await app.storeLanguage(code);
-    await app.open();
+    const login = new LoginPage(app.page);
+    await login.open(server.url);
     expect(await app.displayedLanguage()).toBe(code);
     expect(await app.page.title()).toBe(table.appName);
-    expect(await app.loadingLabel()).toBe(table.loading);
+    expect((await firstScreens(app.page))[0]).toEqual({ screen: 'spinner', label: table.loading });
+    expect(await login.title.textContent()).toBe(table.appName);
+    expect(await login.emailButton.textContent()).toBe(table.continueWithEmail);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Alert } from '@mui/material';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { VarrowApp } from './app';
 import { l10n } from './l10n/l10n';
 import {
@@ -12,6 +12,10 @@ import {
 import type { LanguageStore } from './l10n/language_store';
 import { navigatorKey } from './platform/navigator/navigator';
 import { ProviderContainer, ProviderScope } from './platform/provider';
+import { MemorySecureStore } from './platform/secure_store/memory';
+import { jsonReply } from './core/http/scripted_fetch';
+import { authProvider } from './providers';
+import { renderApp, ScriptedServer, signedIn, type AppHarness } from './features/shell/app_harness';
 
 const memoryStore = (): LanguageStore => ({
   load: async () => 'system',
@@ -27,7 +31,7 @@ describe('VarrowApp', () => {
         languageStoreProvider.overrideWithValue(memoryStore()),
       ],
     });
-    render(
+    const view = render(
       <ProviderScope container={container}>
         <VarrowApp />
       </ProviderScope>,
@@ -39,7 +43,10 @@ describe('VarrowApp', () => {
     await act(() => container.read(languageProvider.notifier).choose('en'));
     expect(l10n.localeName).toBe('en');
     expect(document.documentElement.lang).toBe('en');
-    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(l10n.loading);
+    // No stored session could be read here: the first page is now the sign-in screen.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(l10n.appName);
+    expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
+    view.unmount();
     container.dispose();
   });
 });
@@ -71,5 +78,72 @@ describe('MUI’s own control texts', () => {
     expect(screen.getByRole('button', { name: close })).toBeTruthy();
     view.unmount();
     container.dispose();
+  });
+});
+
+describe('the first page follows the session', () => {
+  let app: AppHarness | undefined;
+  afterEach(() => {
+    app?.close();
+    app = undefined;
+  });
+
+  class UnreadableStore extends MemorySecureStore {
+    override async read(): Promise<string | null> {
+      throw new Error('storage unavailable');
+    }
+  }
+
+  it.each([
+    ['signed out: the sign-in screen', undefined, undefined, 'login'],
+    ['a stored session: the shell', signedIn, undefined, 'shell'],
+    ['an unreadable store: the sign-in screen', undefined, new UnreadableStore(), 'login'],
+  ] as const)('%s', async (_, session, secureStore, shown) => {
+    app = await renderApp({ session, secureStore });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('navigation') !== null).toBe(shown === 'shell');
+    expect(screen.queryByRole('button', { name: 'Continue with e-mail' }) !== null).toBe(
+      shown === 'login',
+    );
+  });
+
+  it('returns to the sign-in screen when the session ends while a page is pushed', async () => {
+    app = await renderApp({ session: signedIn });
+    await act(async () => {
+      void navigatorKey.current?.push(() => <h1>Pushed page</h1>);
+    });
+    expect(screen.getByRole('heading', { name: 'Pushed page' })).toBeTruthy();
+
+    await act(() => app!.container.read(authProvider.notifier).logout());
+    expect(screen.queryByRole('heading', { name: 'Pushed page' })).toBeNull();
+    expect(navigatorKey.current?.pages).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Continue with e-mail' })).toBeTruthy();
+  });
+
+  it('keeps the same shell, on its tab, through a token refresh', async () => {
+    const server = new ScriptedServer();
+    server.route('POST /v1/auth/refresh', () =>
+      jsonReply(200, { access_token: 'access-2', refresh_token: 'refresh-2' }),
+    );
+    app = await renderApp({ session: signedIn, server });
+    await waitFor(() => expect(server.to('/v1/me/cloud')).toHaveLength(1));
+    await app.user.click(screen.getByRole('button', { name: 'Me' }));
+
+    await act(() => app!.container.read(authProvider.notifier).refreshAccessToken());
+    expect(app.container.read(authProvider).value?.token).toBe('access-2');
+    expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
+    // A new shell would have asked the server for the cloud state again.
+    expect(server.to('/v1/me/cloud')).toHaveLength(1);
+  });
+
+  it('pops a pushed page with the back button, also under strict mode', async () => {
+    app = await renderApp();
+    await app.user.click(screen.getByRole('button', { name: 'Continue with e-mail' }));
+    await screen.findByRole('heading', { name: 'E-mail sign-in' });
+    history.back();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'E-mail sign-in' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'Continue with e-mail' })).toBeTruthy();
   });
 });

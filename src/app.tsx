@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { buildTheme } from './core/theme';
 import { appLocaleProvider } from './l10n/language_controller';
@@ -11,9 +11,13 @@ import { useDeviceLocales } from './platform/device_locales';
 import { AppNavigator, navigatorKey } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
 import { SnackbarHost } from './platform/navigator/snackbar';
-import { useWatch } from './platform/provider';
-import { LoadingScreen } from './features/shell/loading_screen';
+import { provider, useListen, useWatch, type AsyncValue } from './platform/provider';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
+import type { AuthSession } from './core/session_store';
+import { authProvider } from './providers';
+import { LoginScreen } from './features/auth/login_screen';
+import { HomeShell } from './features/shell/home_shell';
+import { LoadingScreen } from './features/shell/loading_screen';
 
 /**
  * Keeps the global table in step with the displayed one. It swaps the table while rendering,
@@ -26,6 +30,40 @@ function Translated(props: { children?: ReactNode }) {
   return <>{props.children ?? null}</>;
 }
 
+/** The session that an auth state stands for; an unreadable stored session counts as none. */
+function sessionIn(auth: AsyncValue<AuthSession | null>): AuthSession | null {
+  return auth.hasError ? null : (auth.value ?? null);
+}
+
+/**
+ * The first route's page follows who is signed in: a spinner while the stored session loads, the
+ * sign-in screen without a session, the shell with one. Each account gets a shell of its own, so
+ * no tab state passes from one account to the next.
+ */
+function FirstPage() {
+  const auth = useWatch(authProvider);
+  return auth.when({
+    loading: () => <LoadingScreen />,
+    error: () => <LoginScreen />,
+    data: (session) => (session ? <HomeShell key={session.owner} /> : <LoginScreen />),
+  });
+}
+
+/**
+ * The root navigator, one per container and so one for the process; it stops following the
+ * page's history when the container is disposed. Not made in a state or memo initializer: strict
+ * mode calls those twice, and the second navigator would take the page's history entries over
+ * from the one that is kept, so the back button would stop popping pages.
+ */
+const rootNavigatorProvider = provider<AppNavigator>(
+  (ref) => {
+    const navigator = new AppNavigator();
+    ref.onDispose(() => navigator.dispose());
+    return navigator;
+  },
+  { name: 'rootNavigatorProvider' },
+);
+
 /** The root view: locale, themes, the global navigator and the first page. */
 export function VarrowApp() {
   const chosen = useWatch(appLocaleProvider);
@@ -37,7 +75,17 @@ export function VarrowApp() {
     () => buildTheme(dark ? 'dark' : 'light', muiLocales[locale]),
     [dark, locale],
   );
-  const [navigator] = useState(() => new AppNavigator());
+  const navigator = useWatch(rootNavigatorProvider);
+
+  // Whatever was pushed belongs to the session that just ended: go back to the first route,
+  // which then shows the sign-in screen. Reminder and push taps come with notifications; they
+  // will be held here while the session loads and opened once one is present.
+  useListen(authProvider, (previous, next) => {
+    if (next.isLoading) return;
+    if (sessionIn(next) === null && previous !== undefined && sessionIn(previous) !== null) {
+      navigator.popUntilFirst();
+    }
+  });
 
   useEffect(() => {
     document.documentElement.lang = locale;
@@ -53,7 +101,7 @@ export function VarrowApp() {
             <NavigatorView
               navigator={navigator}
               navigatorKey={navigatorKey}
-              first={<LoadingScreen />}
+              first={<FirstPage />}
             />
           </SnackbarHost>
           <UpdatePrompt />
