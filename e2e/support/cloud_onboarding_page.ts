@@ -1,0 +1,14 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The question where backups should go, pushed over the shell; in English. */
+export class CloudOnboardingPage {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByRole('heading', { name: 'Connect cloud storage' });
+  }
+
+  async later(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Later' }).click();
+  }
+}

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+/** One first-route screen as the page showed it, in order. */
+export interface SeenScreen {
+  readonly screen: 'spinner' | 'login' | 'shell';
+  /** The spinner's accessible label; null for the other screens. */
+  readonly label: string | null;
+}
+
+/**
+ * From the next load of `page` on, records which first screens it shows, however briefly: the
+ * spinner stands only while the stored session is read, too short to wait for.
+ */
+export async function recordFirstScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { screen: string; label: string | null }[] = [];
+    Object.assign(window, { seenFirstScreens: seen });
+    const look = () => {
+      const spinner = document.querySelector('[role="progressbar"]');
+      const screen = spinner
+        ? 'spinner'
+        : document.querySelector('nav')
+          ? 'shell'
+          : document.querySelector('main h1')
+            ? 'login'
+            : null;
+      if (screen === null || seen.at(-1)?.screen === screen) return;
+      seen.push({ screen, label: spinner?.getAttribute('aria-label') ?? null });
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  });
+}
+
+/** What `recordFirstScreens` saw since the page was last loaded. */
+export function firstScreens(page: Page): Promise<SeenScreen[]> {
+  return page.evaluate(
+    () => (window as unknown as { seenFirstScreens: SeenScreen[] }).seenFirstScreens,
+  );
+}

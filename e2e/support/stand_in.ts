@@ -1,0 +1,97 @@
+import { resolve } from 'node:path';
+import { startDevServer, type DevServer } from '../../devserver/server';
+
+/** One request as the stand-in server logged it. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly status: number | null;
+}
+
+/** A fault the stand-in server answers with instead of the real answer, `count` times. */
+export interface PlannedFault {
+  readonly path: string;
+  readonly method?: string;
+  readonly count?: number;
+  readonly status?: number;
+  readonly code?: string;
+  readonly message?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stand-in server with its test surface, serving the production build in `dist/` and the
+ * API on one loopback origin, as the app expects its server. Sign-in codes go to `lines` instead
+ * of the console.
+ */
+export class StandIn {
+  private closed = false;
+
+  private constructor(
+    private readonly server: DevServer,
+    /** What the server printed: sign-in codes and internal errors. */
+    readonly lines: readonly string[],
+  ) {}
+
+  static async start(): Promise<StandIn> {
+    const lines: string[] = [];
+    const server = await startDevServer({
+      port: 0,
+      control: true,
+      distDir: resolve(import.meta.dirname, '..', '..', 'dist'),
+      log: (line) => lines.push(line),
+    });
+    return new StandIn(server, lines);
+  }
+
+  /** http://127.0.0.1:PORT/ */
+  get url(): string {
+    return `${this.server.url}/`;
+  }
+
+  /** The last sign-in code the server sent to `email`; throws when it sent none. */
+  async codeFor(email: string): Promise<string> {
+    const answer: unknown = await this.control('GET', 'codes');
+    const codes = isRecord(answer) && isRecord(answer.codes) ? answer.codes : {};
+    const code = codes[email];
+    if (typeof code !== 'string') throw new Error(`the server sent no code to ${email}`);
+    return code;
+  }
+
+  /** Every request the app sent, oldest first. */
+  async log(): Promise<LoggedRequest[]> {
+    const answer: unknown = await this.control('GET', 'log');
+    const items = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
+    return items.filter(isRecord).map((e) => ({
+      method: String(e.method),
+      path: String(e.path),
+      body: e.body,
+      status: typeof e.status === 'number' ? e.status : null,
+    }));
+  }
+
+  async fail(fault: PlannedFault): Promise<void> {
+    await this.control('POST', 'fail', fault);
+  }
+
+  /** Stops answering; the app's requests then fail as without a connection. Idempotent. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.server.close();
+  }
+
+  private async control(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.server.url}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+    return response.json();
+  }
+}

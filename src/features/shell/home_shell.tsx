@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import ForumIcon from '@mui/icons-material/Forum';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import InboxIcon from '@mui/icons-material/Inbox';
+import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
+import PeopleIcon from '@mui/icons-material/People';
+import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import { maybeAutoBackup } from '../../backup/auto_backup';
+import { useL10n } from '../../l10n/localizations_scope';
+import type { AppNavigator } from '../../platform/navigator/navigator';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
+import { apiClientProvider } from '../../providers';
+import { CloudOnboardingScreen } from '../backup/cloud_onboarding_screen';
+import { MeScreen } from '../me/me_screen';
+import { EmptyTab } from './empty_tab';
+import { reviewCountProvider } from './review_count';
+import { useMounted } from './use_mounted';
+
+/**
+ * The first page while someone is signed in: five tabs under a bottom navigation bar. All five
+ * are built at once and stay mounted, only the selected one visible, so each keeps its state and
+ * scroll position while another is shown.
+ */
+export function HomeShell() {
+  const t = useL10n();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const reviewCount = useWatch(reviewCountProvider);
+  const [index, setIndex] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per shell, after its first frame; a shell made by the next sign-in asks again.
+    if (started.current) return;
+    started.current = true;
+    void afterStart(container, navigator, mounted);
+  }, [container, navigator, mounted]);
+
+  const tabs: readonly { label: string; icon: ReactNode; page: ReactNode }[] = [
+    {
+      label: t.home,
+      icon: index === 0 ? <HomeIcon /> : <HomeOutlinedIcon />,
+      page: <EmptyTab title={t.home} text={t.noReminders} />,
+    },
+    {
+      label: t.records,
+      icon: index === 1 ? <ForumIcon /> : <ForumOutlinedIcon />,
+      page: <EmptyTab title={t.records} text={t.noRecordingsYet} />,
+    },
+    {
+      label: t.toReview,
+      icon: (
+        <ReviewBadge count={reviewCount}>
+          {index === 2 ? <InboxIcon /> : <InboxOutlinedIcon />}
+        </ReviewBadge>
+      ),
+      page: <EmptyTab title={t.toReview} text={t.noPendingMemories} />,
+    },
+    {
+      label: t.people,
+      icon: index === 3 ? <PeopleIcon /> : <PeopleOutlinedIcon />,
+      page: <EmptyTab title={t.people} text={t.noPeopleYet} />,
+    },
+    {
+      label: t.me,
+      icon: index === 4 ? <PersonIcon /> : <PersonOutlinedIcon />,
+      page: <MeScreen />,
+    },
+  ];
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {tabs.map((tab, i) => (
+          <TabPage key={i} shown={i === index}>
+            {tab.page}
+          </TabPage>
+        ))}
+      </Box>
+      <Paper component="nav" square elevation={3}>
+        <BottomNavigation showLabels value={index} onChange={(_, value: number) => setIndex(value)}>
+          {tabs.map((tab, i) => (
+            <BottomNavigationAction key={i} value={i} label={tab.label} icon={tab.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
+// Hidden by visibility rather than display, which would drop the page's layout and its scroll
+// offset.
+const hiddenPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+
+/** The number of memories waiting for review, shown only when there is at least one. */
+function ReviewBadge({ count, children }: { count: number; children: ReactNode }) {
+  if (count < 1) return <>{children}</>;
+  return (
+    <Badge color="error" badgeContent={String(count)}>
+      {children}
+    </Badge>
+  );
+}
+
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      style={shown ? pageStyle : hiddenPageStyle}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The check of the account's cloud-backup choice after the shell first shows: the daily backup
+ * when the user has chosen, otherwise the question where backups should go. It is a courtesy at
+ * start, so every failure (no network, a server error) passes without a word and is not retried.
+ */
+async function afterStart(
+  container: ProviderContainer,
+  navigator: AppNavigator,
+  mounted: () => boolean,
+): Promise<void> {
+  try {
+    const client = container.read(apiClientProvider);
+    if (client === null) return;
+    const state = await client.cloud();
+    if (!mounted()) return;
+    if (state.asked) await maybeAutoBackup(container);
+    else await navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' });
+  } catch {
+    // See above: silent by design.
+  }
+}
