@@ -1,6 +1,3 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appFilesContractNames } from '../src/platform/files/app_files_contract';
 import {
@@ -9,8 +6,7 @@ import {
   type FilesHarnessResult,
 } from './harness/files.report';
 import { launchBrowser, type BrowserSession } from './support/chromium';
-
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+import { serveHarness, type HarnessServer } from './support/harness_server';
 
 function field(value: object, key: string): unknown {
   return Reflect.get(value, key);
@@ -45,29 +41,16 @@ function parseReport(value: unknown): FilesHarnessReport {
   return { moveAvailable, webLocksAvailable, persistent: field(value, 'persistent'), results };
 }
 
-let server: ViteDevServer | undefined;
+let server: HarnessServer | undefined;
 let browser: BrowserSession | undefined;
 let report: FilesHarnessReport;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'warn',
-    clearScreen: false,
-    // Only the harness's own modules are served: nothing from node_modules needs bundling, and
-    // edits elsewhere in the tree must not reload the page mid-run.
-    optimizeDeps: { noDiscovery: true, include: [], entries: [] },
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  const { port } = address satisfies AddressInfo;
+  server = await serveHarness();
 
   browser = await launchBrowser();
   const page = await browser.context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/e2e/harness/files.html`);
+  await page.goto(`${server.url}/e2e/harness/files.html`);
   const published = await page.waitForFunction(
     () => Reflect.get(window, '__varrowFilesHarness'),
     null,

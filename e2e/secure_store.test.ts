@@ -1,7 +1,4 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   HARNESS_TOKEN,
@@ -9,8 +6,7 @@ import {
   type SecureStoreHarnessReport,
 } from './harness/secure_store.report';
 import { launchBrowser, type BrowserSession } from './support/chromium';
-
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+import { serveHarness, type HarnessServer } from './support/harness_server';
 
 function field(value: object, key: string): unknown {
   return Reflect.get(value, key);
@@ -90,7 +86,7 @@ function parseReport(value: unknown): SecureStoreHarnessReport {
   };
 }
 
-let server: ViteDevServer | undefined;
+let server: HarnessServer | undefined;
 let browser: BrowserSession | undefined;
 let page: Page;
 let baseUrl: string;
@@ -107,19 +103,8 @@ async function runHarness(query: string): Promise<SecureStoreHarnessReport> {
 }
 
 beforeAll(async () => {
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'warn',
-    clearScreen: false,
-    // Edits elsewhere in the tree must not reload the page mid-run.
-    optimizeDeps: { noDiscovery: true, include: [], entries: [] },
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  baseUrl = `http://127.0.0.1:${(address satisfies AddressInfo).port}`;
+  server = await serveHarness();
+  baseUrl = server.url;
   browser = await launchBrowser();
   page = await browser.context.newPage();
   first = await runHarness('');

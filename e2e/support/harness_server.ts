@@ -1,0 +1,37 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface HarnessServer {
+  /** The loopback origin the harness pages under `e2e/harness/` are served from. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the repository's source through Vite on a free loopback port, so a harness page can run
+ * the app's real modules in Chromium. Only the harness's own modules are served, and edits
+ * elsewhere in the tree never reload the page mid-run.
+ */
+export async function serveHarness(): Promise<HarnessServer> {
+  const server = await createServer({
+    root: repoRoot,
+    configFile: false,
+    logLevel: 'warn',
+    clearScreen: false,
+    optimizeDeps: { noDiscovery: true, include: [], entries: [] },
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await server.close();
+    throw new Error('dev server has no port');
+  }
+  return {
+    url: `http://127.0.0.1:${(address satisfies AddressInfo).port}`,
+    close: () => server.close(),
+  };
+}
