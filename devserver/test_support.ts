@@ -149,3 +149,22 @@ export function objects(value: Json | undefined): JsonObject[] {
     throw new Error('expected a list of objects');
   return value;
 }
+
+/**
+ * One call to the control surface of a stand-in server started with `control: true`; fails
+ * unless the server accepted it. Returns the answer's JSON.
+ */
+export async function controlCall(
+  serverUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${serverUrl}/__control/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+  return res.json();
+}

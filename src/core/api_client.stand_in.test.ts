@@ -2,6 +2,7 @@
 // processing, review, confirm-all and the question stream, as the app's screens will use them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { controlCall } from '../../devserver/test_support';
 import { ChatMessage } from '../models/ask';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_error';
@@ -19,15 +20,8 @@ beforeEach(async () => {
   await control('POST', 'reset');
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  controlCall(server.url, method, path, body);
 
 async function signedIn(
   email = 'ann@example.org',

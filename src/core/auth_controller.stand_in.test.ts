@@ -2,6 +2,7 @@
 // what the server saw is read back through its control surface.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { controlCall } from '../../devserver/test_support';
 import {
   apiClientProvider,
   authProvider,
@@ -40,15 +41,8 @@ afterEach(async () => {
   await h.dispose();
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}/__control/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) =>
+  controlCall(server.url, method, path, body);
 
 async function logged(method: string, path: string): Promise<LoggedRequest[]> {
   const answer = (await control('GET', 'log')) as { items: LoggedRequest[] };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { controlCall } from '../../devserver/test_support';
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_error';
 import { PendingUpload } from '../models/pending_upload';
@@ -12,12 +13,7 @@ let server: DevServer;
 let client: ApiClient;
 
 async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${server.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
+  await controlCall(server.url, 'POST', path, body);
 }
 
 /** The upload requests the server saw since `since`, as "METHOD path [key]". */
