@@ -15,6 +15,7 @@ import { provider, useListen, useWatch, type AsyncValue } from './platform/provi
 import { UpdatePrompt } from './platform/pwa/update_prompt';
 import type { AuthSession } from './core/session_store';
 import { authProvider } from './providers';
+import { uploadQueueProvider } from './sync/sync_providers';
 import { LoginScreen } from './features/auth/login_screen';
 import { HomeShell } from './features/shell/home_shell';
 import { LoadingScreen } from './features/shell/loading_screen';
@@ -86,6 +87,9 @@ export function VarrowApp() {
       navigator.popUntilFirst();
     }
   });
+
+  // The upload queue and its worker live as long as the app, whichever tab is shown.
+  useListen(uploadQueueProvider, () => undefined);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -25,6 +25,7 @@ import {
 import { IndexedDbSecureStore } from './platform/secure_store/indexeddb';
 import type { SecureStore } from './platform/secure_store/secure_store';
 import { Vault } from './security/vault';
+import { uploadQueueProvider } from './sync/sync_providers';
 
 // The provider root: the shared services and states of the app core. Each is made on first use
 // and kept for the life of the container, unless a provider it watches changes.
@@ -168,12 +169,6 @@ export const exportDirProvider = provider<() => Promise<string>>(() => async () 
 /** The state of the upload queue as the lists that follow it see it: its entries, loaded. */
 export type QueueState = AsyncValue<readonly unknown[]>;
 
-/**
- * The upload queue whose shrinking reloads the recordings, inbox and reminders lists. There is
- * none until the upload queue joins the container; then this names its provider.
- */
-const uploadQueue: Listenable<QueueState> | null = null;
-
 function _entries(state: QueueState | undefined): number {
   return state?.hasValue === true ? (state.value?.length ?? 0) : 0;
 }
@@ -202,7 +197,8 @@ export class RecordingsController extends AsyncNotifier<RecordingPage> {
   async build(): Promise<RecordingPage> {
     const client = this.ref.watch(apiClientProvider);
     if (client === null) return emptyPage;
-    listenForQueueShrink(this.ref, uploadQueue);
+    // Named here, not at module level: the queue's providers import this file.
+    listenForQueueShrink(this.ref, uploadQueueProvider);
     return client.listRecordings();
   }
 

@@ -1,5 +1,6 @@
 import { askStoreProvider } from '../ask/ask_providers';
 import { backupKeyStoreProvider, exportCleanerProvider } from '../backup/backup_providers';
+import { audioExportCleanerProvider } from '../sync/sync_providers';
 import {
   pushChannelProvider,
   pushRegistrarProvider,
@@ -149,6 +150,8 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
         () => this.ref.read(askStoreProvider).clear(owner),
         () => this.ref.read(reminderSchedulerProvider).clear(),
         () => this.ref.read(exportCleanerProvider)(),
+        // The decrypted copy of a queued recording shared for export.
+        () => this.ref.read(audioExportCleanerProvider)(),
         () => this.ref.read(backupKeyStoreProvider).clear(owner),
       ];
       for (const cleanUp of cleanUps) {

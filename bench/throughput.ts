@@ -1,0 +1,48 @@
+// Throughput beside a baseline, from the durations each benchmark measured itself (inside the
+// browser page where it runs there), printed once a group has run.
+
+export class Throughput {
+  private readonly _samples = new Map<string, number[]>();
+
+  private readonly _seen = new Map<string, number>();
+
+  constructor(
+    private readonly _title: string,
+    private readonly _bytes: number,
+    /** The label the others are compared with. */
+    private readonly _baseline: string,
+    /** The first runs of each label warm up and are not counted. */
+    private readonly _warmup = 0,
+  ) {}
+
+  /** Notes one run of `label` that took `ms`. */
+  add(label: string, ms: number): void {
+    const seen = (this._seen.get(label) ?? 0) + 1;
+    this._seen.set(label, seen);
+    if (seen <= this._warmup) return;
+    const list = this._samples.get(label) ?? [];
+    list.push(ms);
+    this._samples.set(label, list);
+  }
+
+  /** The table: median time, MiB/s and the share of the baseline's throughput. */
+  report(): string {
+    const mib = this._bytes / (1024 * 1024);
+    const median = (label: string) => {
+      const sorted = [...(this._samples.get(label) ?? [])].sort((a, b) => a - b);
+      return sorted.length === 0 ? NaN : (sorted[Math.floor(sorted.length / 2)] ?? NaN);
+    };
+    const base = mib / (median(this._baseline) / 1000);
+    const lines = [`${this._title} (${mib} MiB, median of each)`];
+    for (const label of this._samples.keys()) {
+      const ms = median(label);
+      const rate = mib / (ms / 1000);
+      const runs = this._samples.get(label)?.length ?? 0;
+      lines.push(
+        `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms ${rate.toFixed(0).padStart(6)} MiB/s` +
+          `  ×${(rate / base).toFixed(2)} of ${this._baseline}  (${runs} runs)`,
+      );
+    }
+    return lines.join('\n');
+  }
+}

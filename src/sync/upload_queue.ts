@@ -1,0 +1,476 @@
+import { l10n } from '../l10n/l10n';
+import { isPlainFileName, PendingUpload } from '../models/pending_upload';
+import { appFilesProvider } from '../platform/app_files_provider';
+import { FileSystemException } from '../platform/files/app_files';
+import { AsyncNotifier, AsyncValue } from '../platform/provider';
+import {
+  audioDirProvider,
+  currentOwnerProvider,
+  exportDirProvider,
+  vaultProvider,
+} from '../providers';
+import { analysisStoreProvider } from '../voice/voice_providers';
+import {
+  activeRecordingsProvider,
+  audioExportCleanerProvider,
+  mediaDirProvider,
+  networkStatusProvider,
+  partUploaderProvider,
+  queueStorageProvider,
+  uploadWaitProvider,
+  uploaderProvider,
+  workerLockProvider,
+} from './sync_providers';
+import { exportFileName } from './upload_queue_export';
+import { baseName, entryPath, mediaDir, tmpDir } from './upload_queue_paths';
+import type { UploadWait } from './upload_queue_wait';
+import { UploadWorker } from './upload_worker';
+import type { LockHold } from './worker_lock';
+
+/** A finished plain audio file to queue: where it is and when it was recorded. */
+export interface QueuedAudio {
+  /** An app path in the recordings folder, such as "documents/recordings/<uuid>.m4a". */
+  readonly path: string;
+  readonly startedAt: Date;
+  readonly endedAt: Date;
+}
+
+/** Options of `enqueueMedia`. */
+export interface MediaOptions {
+  /** "device", or the import's source name. */
+  readonly source?: string;
+  /** The picked file's own name. */
+  readonly originalName?: string;
+  /** The picked file's time of last change. */
+  readonly modifiedAt?: Date;
+  /** Delete a half-written file when queuing fails (default); false keeps it. */
+  readonly discardOnFailure?: boolean;
+}
+
+/** The queue cannot do what was asked in its present state; the message is shown as it is. */
+export class UploadQueueStateError extends Error {
+  override readonly name = 'StateError';
+}
+
+/** Media start over with a new session on retry when their session or file is gone. */
+const restartCodes: ReadonlySet<string> = new Set([
+  'upload_expired',
+  'upload_closed',
+  'file_changed',
+]);
+
+/** How often a takeover re-reads the queue file before it keeps what it has. */
+const RELOAD_TRIES = 3;
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => undefined;
+  let reject: (e: unknown) => void = () => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Only operations that wait for it report its failure.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/**
+ * The local upload queue of every account of the device: the one owner of the queued
+ * recordings and media files from the moment they are queued until the server has them or the
+ * user removes them. Its value is the list of entries in queue order.
+ *
+ * - Every change publishes the new list at once, so operations see each other's changes in
+ *   call order, and is written through the queue storage on one chain: the file holds the
+ *   lists in the same order, one write at a time. A failed write fails only the operation that
+ *   waited for it; the next successful write stores the whole list.
+ * - Each change of an entry replaces it by id in the current list, so an entry removed while
+ *   the worker is on it stays removed.
+ * - Only the tab that holds the worker lock uploads and cleans up stray files; other tabs show
+ *   the queue. A tab that takes the lock over re-reads the queue file first, since the previous
+ *   holder changed it.
+ * - Once disposed, nothing is changed, written, deleted or started any more.
+ */
+export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
+  private _items: readonly PendingUpload[] = Object.freeze([]);
+  private _writes: Promise<void> = Promise.resolve();
+  /** Counts the published changes, so a re-read of the file can tell it was overtaken. */
+  private _changes = 0;
+  private _loaded = false;
+  private readonly _firstLoad = deferred();
+  private _lock: LockHold | undefined;
+  /** Set by whichever comes first, the load or the lock, to start the worker once. */
+  private _workerStarted = false;
+
+  private readonly _worker = new UploadWorker(
+    {
+      alive: () => this.ref.mounted,
+      items: () => this._items,
+      replace: (entry) => this._replace(entry),
+      drop: (id) => this._save(this._items.filter((e) => e.id !== id)),
+      setWait: (wait) => this._setWait(wait),
+      read: (l) => this.ref.read(l),
+    },
+    () => this._loaded && this._lock?.held === true,
+  );
+
+  async build(): Promise<readonly PendingUpload[]> {
+    const ref = this.ref;
+    ref.onDispose(() => {
+      this._worker.dispose();
+      this._lock?.release();
+    });
+    ref.listen(uploaderProvider, (_, uploader) => {
+      if (uploader !== null) this._worker.kick();
+    });
+    try {
+      ref.onDispose(ref.read(networkStatusProvider).changes(() => this._worker.kick()));
+    } catch (e) {
+      // Without change events the worker still runs on every other trigger.
+      console.warn('network changes cannot be followed:', e);
+    }
+    this._lock = ref.read(workerLockProvider).hold(() => this._lockAcquired());
+
+    let list: readonly PendingUpload[];
+    try {
+      list = await ref.read(queueStorageProvider).load();
+    } catch (e) {
+      this._firstLoad.reject(e);
+      throw e;
+    }
+    this._items = list;
+    this._loaded = true;
+    this._firstLoad.resolve();
+    if (this._lock.held && !this._workerStarted) {
+      this._workerStarted = true;
+      await this._cleanOrphans(list);
+      queueMicrotask(() => this._worker.kick());
+    }
+    return this._items;
+  }
+
+  /**
+   * Seals a finished recording and queues it. `owner` is the account the recording belongs to
+   * (the signed-in one when not given). Fails without touching the file when there is none.
+   */
+  async enqueue(
+    audio: QueuedAudio,
+    opts: { readonly owner?: string | null; readonly title?: string } = {},
+  ): Promise<void> {
+    const active = this.ref.read(activeRecordingsProvider);
+    active.add(audio.path);
+    try {
+      await this._firstLoad.promise;
+      const owner = opts.owner ?? this.ref.read(currentOwnerProvider);
+      if (owner === null || owner === '') {
+        throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
+      }
+      const sealed = await this.ref.read(vaultProvider).seal(audio.path);
+      const entry = new PendingUpload({
+        id: crypto.randomUUID(),
+        owner,
+        fileName: baseName(sealed),
+        startedAt: audio.startedAt,
+        endedAt: audio.endedAt,
+        title: (opts.title ?? '').trim(),
+        state: 'pending',
+        attempts: 0,
+        lastError: undefined,
+        errorCode: undefined,
+        analyzed: false,
+        kind: 'recording',
+        mediaType: undefined,
+        size: undefined,
+        source: 'device',
+        originalName: undefined,
+        modifiedAt: undefined,
+        uploadId: undefined,
+      });
+      await this._save([...this._items, entry]);
+    } finally {
+      active.remove(audio.path);
+    }
+    this._worker.kick();
+  }
+
+  /**
+   * Queues a media file: `write` fills the new file in the media folder, then the times are
+   * taken (they may depend on the written file). Fails before creating anything when nobody
+   * is signed in.
+   */
+  async enqueueMedia(
+    write: (target: string) => Promise<void>,
+    extension: string,
+    kind: string,
+    mediaType: string | null,
+    startedAt: () => Date | Promise<Date>,
+    endedAt: () => Date | Promise<Date>,
+    title: string,
+    opts: MediaOptions = {},
+  ): Promise<void> {
+    await this._firstLoad.promise;
+    const owner = this.ref.read(currentOwnerProvider);
+    if (owner === null) throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
+    const id = crypto.randomUUID();
+    const fileName = `${id}.${extension}`;
+    // The extension comes from a picked file's name: it must not reach another folder.
+    if (!isPlainFileName(fileName)) {
+      throw new FileSystemException('invalid_path', fileName, 'not a plain file name');
+    }
+    const target = `${await this.ref.read(mediaDirProvider)()}/${fileName}`;
+    const active = this.ref.read(activeRecordingsProvider);
+    const files = this.ref.read(appFilesProvider);
+    active.add(target);
+    try {
+      await write(target);
+      const started = await startedAt();
+      const ended = await endedAt();
+      const size = await files.length(target);
+      const entry = new PendingUpload({
+        id,
+        owner,
+        fileName,
+        startedAt: started,
+        endedAt: ended,
+        title: title.trim(),
+        state: 'pending',
+        attempts: 0,
+        lastError: undefined,
+        errorCode: undefined,
+        analyzed: false,
+        kind,
+        mediaType: mediaType ?? undefined,
+        size,
+        source: opts.source ?? 'device',
+        originalName: opts.originalName,
+        modifiedAt: opts.modifiedAt,
+        uploadId: undefined,
+      });
+      await this._save([...this._items, entry]);
+    } catch (e) {
+      if (opts.discardOnFailure ?? true) {
+        try {
+          if (await files.exists(target)) await files.delete(target);
+        } catch (cleanup) {
+          console.warn('a half-written media file could not be deleted:', cleanup);
+        }
+      }
+      throw e;
+    } finally {
+      active.remove(target);
+    }
+    this._worker.kick();
+  }
+
+  /**
+   * Removes an entry with its local file and stored speaker analysis, and closes its upload
+   * session on the server without waiting. A running upload of it is not stopped; whatever it
+   * changes later finds no entry.
+   */
+  async remove(id: string): Promise<void> {
+    const entry = this._items.find((e) => e.id === id);
+    if (entry === undefined) return;
+    await this._deleteFile(entry);
+    const parts = this.ref.read(partUploaderProvider);
+    if (entry.uploadId !== undefined && parts !== null) {
+      parts.abortUpload(entry.uploadId).catch((e: unknown) => {
+        console.warn(`the upload session of ${id} could not be closed:`, e);
+      });
+    }
+    try {
+      await this.ref.read(analysisStoreProvider).remove(entry.owner, entry.id);
+    } catch {
+      // A leftover analysis is dropped by the store's own age limit.
+    }
+    await this._save(this._items.filter((e) => e.id !== id));
+  }
+
+  /**
+   * Puts an entry back to pending with its attempts reset. A media entry whose session ended
+   * or whose file changed starts over: a new id (and so a new idempotency key) and no session.
+   */
+  async retry(id: string): Promise<void> {
+    const list = this._items.map((e) => {
+      if (e.id !== id) return e;
+      if (e.resumable && e.errorCode !== undefined && restartCodes.has(e.errorCode)) {
+        return e.copyWith({
+          state: 'pending',
+          attempts: 0,
+          id: crypto.randomUUID(),
+          uploadId: '',
+          errorCode: '',
+        });
+      }
+      return e.copyWith({ state: 'pending', attempts: 0 });
+    });
+    await this._save(list);
+    this._worker.kick();
+  }
+
+  /** Sets the Wi-Fi-only rule aside for the signed-in account and runs the worker. */
+  async uploadOnMobileData(): Promise<void> {
+    const owner = this.ref.read(currentOwnerProvider);
+    if (owner === null) return;
+    this._worker.grantMobileData(owner);
+    await this._worker.process();
+  }
+
+  /** Whether the upload worker is inside its loop now. */
+  get running(): boolean {
+    return this._worker.running;
+  }
+
+  /** Runs the upload worker; completes when this run ends. */
+  process(): Promise<void> {
+    return this._worker.process();
+  }
+
+  /**
+   * A plain copy of a queued file, for the user to keep: the only copy in the export folder.
+   * The caller shares it and then deletes it (`audioExportCleanerProvider`).
+   */
+  async exportAudio(id: string): Promise<string> {
+    await this._firstLoad.promise;
+    const entry = this._items.find((e) => e.id === id);
+    if (entry === undefined) throw new UploadQueueStateError(`no queued upload ${id}`);
+    const files = this.ref.read(appFilesProvider);
+    const source = entryPath(entry, await this.ref.read(audioDirProvider)());
+    if (source === undefined || !(await files.exists(source))) {
+      throw new FileSystemException('not_found', source ?? entry.fileName, 'missing');
+    }
+    const dir = await this.ref.read(exportDirProvider)();
+    await files.delete(dir, { recursive: true });
+    await files.mkdirs(dir);
+    const target = `${dir}/${exportFileName(entry)}`;
+    if (!source.endsWith('.enc')) {
+      await files.replace(target, await files.readBytes(source));
+      return target;
+    }
+    try {
+      return await this.ref.read(vaultProvider).open(source, target);
+    } catch (e) {
+      await files.delete(target).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** Publishes `list` at once and chains its write after the previous one. */
+  private _save(list: readonly PendingUpload[]): Promise<void> {
+    if (!this.ref.mounted) return Promise.resolve();
+    const copy = Object.freeze([...list]);
+    this._items = copy;
+    this._changes += 1;
+    this.state = AsyncValue.data(copy);
+    const storage = this.ref.read(queueStorageProvider);
+    const write = this._writes.then(() => storage.save(copy));
+    this._writes = write.catch(() => undefined);
+    return write;
+  }
+
+  private async _replace(entry: PendingUpload): Promise<void> {
+    if (!this.ref.mounted) return;
+    if (!this._items.some((e) => e.id === entry.id)) return;
+    await this._save(this._items.map((e) => (e.id === entry.id ? entry : e)));
+  }
+
+  private async _deleteFile(entry: PendingUpload): Promise<void> {
+    const path = entryPath(entry, await this.ref.read(audioDirProvider)());
+    if (path === undefined) return;
+    const files = this.ref.read(appFilesProvider);
+    if (await files.exists(path)) await files.delete(path);
+  }
+
+  private _setWait(wait: UploadWait): void {
+    if (!this.ref.mounted) return;
+    const notifier = this.ref.read(uploadWaitProvider.notifier);
+    if (notifier.state !== wait) notifier.set(wait);
+  }
+
+  /** The lock came after the load: another tab ran the worker until now. */
+  private _lockAcquired(): void {
+    if (!this._loaded || this._workerStarted || !this.ref.mounted) return;
+    this._workerStarted = true;
+    void (async () => {
+      await this._reload();
+      if (!this.ref.mounted) return;
+      await this._cleanOrphans(this._items);
+      this._worker.kick();
+    })().catch((e: unknown) => {
+      if (this.ref.mounted) console.error('the upload worker could not take over:', e);
+    });
+  }
+
+  /**
+   * Re-reads the queue file after this tab's own writes. When this tab changed the list while
+   * the file was read, the read is stale and is tried again; after a few tries the list stays
+   * as this tab has it.
+   */
+  private async _reload(): Promise<void> {
+    for (let i = 0; i < RELOAD_TRIES; i += 1) {
+      const before = this._changes;
+      await this._writes;
+      const list = await this.ref.read(queueStorageProvider).load();
+      if (!this.ref.mounted) return;
+      if (before !== this._changes) continue;
+      this._items = list;
+      this.state = AsyncValue.data(list);
+      return;
+    }
+  }
+
+  /**
+   * The start-up clean-up: plain recordings that no entry names and nobody is writing, the
+   * work folder, the exported copy; media files without entry afterwards, without waiting.
+   * Sealed recordings without entry stay: they may be all that is left of a damaged queue.
+   * File-system failures end it silently; the queue starts in any case.
+   */
+  private async _cleanOrphans(list: readonly PendingUpload[]): Promise<void> {
+    const files = this.ref.read(appFilesProvider);
+    const active = this.ref.read(activeRecordingsProvider);
+    const names = new Set(list.map((e) => e.fileName));
+    try {
+      const dir = await this.ref.read(audioDirProvider)();
+      for (const item of await files.list(dir)) {
+        if (item.kind !== 'file' || !item.name.endsWith('.m4a') || names.has(item.name)) continue;
+        const path = `${dir}/${item.name}`;
+        if (!active.has(path)) await files.delete(path);
+      }
+      await files.delete(tmpDir(dir), { recursive: true });
+      void this._cleanMedia(mediaDir(dir), names);
+    } catch (e) {
+      if (!(e instanceof FileSystemException)) throw e;
+    }
+    await this.ref.read(audioExportCleanerProvider)();
+  }
+
+  /**
+   * Deletes media files that no entry names, looking at the current list before each one (it
+   * may have grown since the load), and stops once the queue is disposed.
+   */
+  private async _cleanMedia(folder: string, names: ReadonlySet<string>): Promise<void> {
+    try {
+      if (!this.ref.mounted) return;
+      const files = this.ref.read(appFilesProvider);
+      const active = this.ref.read(activeRecordingsProvider);
+      if (!(await files.exists(folder))) return;
+      for (const item of await files.list(folder)) {
+        if (item.kind !== 'file') continue;
+        const path = `${folder}/${item.name}`;
+        if (names.has(item.name) || active.has(path)) continue;
+        if (this._items.some((e) => e.fileName === item.name)) continue;
+        if (!this.ref.mounted) return;
+        await files.delete(path);
+      }
+    } catch (e) {
+      // It runs unwatched; a queue disposed meanwhile simply stops it.
+      if (!(e instanceof FileSystemException) && this.ref.mounted) {
+        console.error('media clean-up failed:', e);
+      }
+    }
+  }
+}

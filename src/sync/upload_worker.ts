@@ -1,0 +1,464 @@
+import { ApiException } from '../core/api_error';
+import { l10n } from '../l10n/l10n';
+import type { PendingUpload } from '../models/pending_upload';
+import { appFilesProvider } from '../platform/app_files_provider';
+import { FileSystemException, type AppFiles } from '../platform/files/app_files';
+import type { Listenable } from '../platform/provider';
+import { audioDirProvider, clockProvider, currentOwnerProvider, vaultProvider } from '../providers';
+import { VaultException } from '../security/vault';
+import {
+  analysisStoreProvider,
+  speakerAnalyzerProvider,
+  type AnalysisForUpload,
+} from '../voice/voice_providers';
+import { FileChangedException, ResumableUpload } from './resumable_upload';
+import {
+  networkStatusProvider,
+  partUploaderProvider,
+  uploadProgressProvider,
+  uploadRulesProvider,
+  uploaderProvider,
+} from './sync_providers';
+import { entryPath, tmpDir } from './upload_queue_paths';
+import type { UploadWait } from './upload_queue_wait';
+
+/** An attempt that fails while the entry's count is below this may be retried; at it, final. */
+export const MAX_ATTEMPTS = 12;
+const FIRST_RETRY_S = 5;
+const LONGEST_RETRY_S = 300;
+/** The speaker analysis of one recording may take this long; then it is uploaded without. */
+export const ANALYSIS_LIMIT_MS = 300_000;
+/** How long "Upload on mobile data" sets the Wi-Fi-only rule aside. */
+export const MOBILE_DATA_GRANT_MS = 3_600_000;
+
+/**
+ * Seconds before the next try after `attempts` attempts: 5, 10, 20, … doubling per attempt, or
+ * the server's retry-after when that is longer, never more than 300.
+ */
+export function backoffFor(attempts: number, retryAfter: number | null): number {
+  const own = FIRST_RETRY_S * 2 ** Math.max(attempts - 1, 0);
+  const asked = retryAfter === null ? 0 : Math.max(Math.floor(retryAfter), 0);
+  return Math.min(Math.max(own, asked), LONGEST_RETRY_S);
+}
+
+/** What the worker uses of the queue that owns it. */
+export interface WorkerHost {
+  /** False once the queue has been disposed: nothing is changed or started any more. */
+  alive(): boolean;
+  /** The queue's current list. */
+  items(): readonly PendingUpload[];
+  /** Replaces the entry of the same id, if it is still queued, and waits for the write. */
+  replace(entry: PendingUpload): Promise<void>;
+  /** Drops the entry from the current list and waits for the write. */
+  drop(id: string): Promise<void>;
+  setWait(wait: UploadWait): void;
+  read<T>(l: Listenable<T>): T;
+}
+
+/** One attempt at one entry: the entry as last changed in it, and what it must clean up. */
+interface Attempt {
+  entry: PendingUpload;
+  /** The entry's attempt count before this attempt, restored when it is not counted. */
+  readonly attemptsBefore: number;
+  /** The folder of this attempt's decrypted copy, once made. */
+  tempDir: string | undefined;
+  /** The files the attempt works on, kept so its clean-up runs even after disposal. */
+  readonly files: AppFiles;
+}
+
+/** How an attempt ended for the loop. */
+type Outcome = 'next' | 'stop';
+
+/** The file of an entry is not there (or its stored name names none of the queue's files). */
+function missing(path: string | undefined): FileSystemException {
+  return new FileSystemException('not_found', path ?? '(no file name)', 'missing');
+}
+
+function noNetwork(): ApiException {
+  return new ApiException('network', l10n.networkUnavailable);
+}
+
+/** Whether `value` is an analysis the worker can send: read back from a store, so checked. */
+function isAnalysisForUpload(value: unknown): value is AnalysisForUpload {
+  if (typeof value !== 'object' || value === null) return false;
+  const clusters: unknown = Reflect.get(value, 'clusters');
+  return (
+    Array.isArray(clusters) &&
+    clusters.every(
+      (c: unknown) =>
+        typeof c === 'object' && c !== null && typeof Reflect.get(c, 'toUpload') === 'function',
+    )
+  );
+}
+
+/** `work`, or a rejection once `ms` have passed; `work` itself is not cancelled. */
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no result within ${ms} ms`)), ms);
+  });
+  // A late failure of work that lost the race has nobody left to tell.
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The upload worker of the queue: delivers the signed-in account's pending entries one at a
+ * time, in queue order.
+ *
+ * - Single flight: one loop at a time. A call during a run only asks for another run, which
+ *   follows at its end unless a retry timer is pending (the timer brings the next run then).
+ * - Owner isolation: a run belongs to the owner signed in when it began. Other owners' entries
+ *   are never picked and stay queued; when the owner changes during a run, the entry at hand
+ *   goes back to pending uncounted and the run ends, so nothing of one account is ever sent
+ *   with another account's session.
+ * - Failures: no answer, 429 and 5xx (but "engine_rejected") are retried with backoff up to
+ *   `MAX_ATTEMPTS`; other refusals, a missing or changed file and a sealed file that does not
+ *   open are final for the entry, which keeps the reason for its tile. Any trigger during a
+ *   backoff ends the wait and tries again at once.
+ * - Once the server has accepted an upload, the entry is done: a failure to re-key its speaker
+ *   analysis, to write the shortened queue or to delete the local file is logged and never
+ *   turns it into a failed upload. The queue is written before the file is deleted, so an
+ *   interruption in between leaves a sealed file without entry, never an entry without file.
+ * - A decrypted copy lives only for its attempt: its folder is deleted on every way out.
+ */
+export class UploadWorker {
+  private _running = false;
+  private _runAgain = false;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _grant: { readonly owner: string; readonly until: number } | undefined;
+
+  /** `canRun` says whether this tab may upload now (its queue is loaded, it holds the lock). */
+  constructor(
+    private readonly _host: WorkerHost,
+    private readonly _canRun: () => boolean,
+  ) {}
+
+  /** Whether a run is going on. */
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** Sets the Wi-Fi-only rule aside for `owner` for an hour, or until the queue is empty. */
+  grantMobileData(owner: string): void {
+    const now = this._host.read(clockProvider)().getTime();
+    this._grant = { owner, until: now + MOBILE_DATA_GRANT_MS };
+  }
+
+  /** Ends a pending backoff for good; the queue calls it when it is disposed. */
+  dispose(): void {
+    this._cancelRetry();
+  }
+
+  /** Starts a run without waiting for it; a run that ends with an error is logged. */
+  kick(): void {
+    this.process().catch((e: unknown) => console.error('the upload worker stopped:', e));
+  }
+
+  /** Runs the worker; completes when this run ends (at once when one is already running). */
+  async process(): Promise<void> {
+    const host = this._host;
+    if (!host.alive() || !this._canRun()) return;
+    const uploader = host.read(uploaderProvider);
+    const owner = host.read(currentOwnerProvider);
+    if (this._running) {
+      this._runAgain = true;
+      return;
+    }
+    if (uploader === null || owner === null) {
+      this._grant = undefined;
+      host.setWait('none');
+      return;
+    }
+    if (this._grant !== undefined && this._grant.owner !== owner) this._grant = undefined;
+    this._running = true;
+    this._runAgain = false;
+    this._cancelRetry();
+    try {
+      await this._loop(owner);
+    } finally {
+      this._running = false;
+      if (this._runAgain && host.alive() && this._retryTimer === undefined) {
+        this._runAgain = false;
+        this.kick();
+      }
+    }
+  }
+
+  private async _loop(owner: string): Promise<void> {
+    const host = this._host;
+    while (host.alive() && this._isOwner(owner)) {
+      const next = host.items().find((e) => e.state === 'pending' && e.owner === owner);
+      if (next === undefined) {
+        this._grant = undefined;
+        host.setWait('none');
+        return;
+      }
+      if (!(await this._networkAllows(owner))) {
+        host.setWait('wifi');
+        return;
+      }
+      // Removed or retried while the rules were read: look again.
+      const entry = host.items().find((e) => e.id === next.id);
+      if (entry === undefined || entry.state !== 'pending' || !this._isOwner(owner)) continue;
+      host.setWait('none');
+      const attempt: Attempt = {
+        entry: entry.copyWith({ state: 'uploading', attempts: entry.attempts + 1 }),
+        attemptsBefore: entry.attempts,
+        tempDir: undefined,
+        files: host.read(appFilesProvider),
+      };
+      await host.replace(attempt.entry);
+      if ((await this._attempt(attempt, owner)) === 'stop') return;
+    }
+  }
+
+  private async _attempt(attempt: Attempt, owner: string): Promise<Outcome> {
+    try {
+      return attempt.entry.resumable
+        ? await this._sendMedia(attempt, owner)
+        : await this._sendRecording(attempt, owner);
+    } catch (e) {
+      return await this._failed(attempt, e);
+    } finally {
+      await this._cleanUp(attempt);
+    }
+  }
+
+  /** The recording steps: open the sealed file, analyse its speakers, post it. */
+  private async _sendRecording(attempt: Attempt, owner: string): Promise<Outcome> {
+    const host = this._host;
+    const files = attempt.files;
+    const audioDir = await host.read(audioDirProvider)();
+    const path = entryPath(attempt.entry, audioDir);
+    if (path === undefined || !(await files.exists(path))) throw missing(path);
+
+    let upload = path;
+    if (path.endsWith('.enc')) {
+      attempt.tempDir = `${tmpDir(audioDir)}/upload-${crypto.randomUUID()}`;
+      await files.mkdirs(attempt.tempDir);
+      upload = await host.read(vaultProvider).open(path, `${attempt.tempDir}/recording.m4a`);
+    }
+
+    const analysis = await this._speakers(attempt.entry, upload, owner);
+    if (!attempt.entry.analyzed) {
+      attempt.entry = attempt.entry.copyWith({ analyzed: true });
+      await host.replace(attempt.entry);
+    }
+    // The analysis may have taken minutes: the network or the account may have changed.
+    if (!(await this._networkAllows(owner))) return this._putBack(attempt, 'wifi');
+    if (!this._isOwner(owner)) return this._putBack(attempt, 'none');
+    const uploader = host.read(uploaderProvider);
+    if (uploader === null) throw noNetwork();
+
+    const speakers = analysis === null ? null : analysis.clusters.map((c) => c.toUpload());
+    const entry = attempt.entry;
+    const recording = await uploader.uploadRecording(
+      await files.blob(upload),
+      entry.id,
+      entry.startedAt,
+      entry.endedAt,
+      entry.title,
+      speakers,
+    );
+
+    if (analysis !== null) {
+      await this._afterAcceptance(`re-keying the speaker analysis of ${entry.id}`, () =>
+        host.read(analysisStoreProvider).rename(owner, entry.id, recording.id),
+      );
+    }
+    await this._finish(entry, path);
+    return 'next';
+  }
+
+  /** The media steps: the resumable part upload of the plain media file. */
+  private async _sendMedia(attempt: Attempt, owner: string): Promise<Outcome> {
+    const host = this._host;
+    if (!this._isOwner(owner)) return this._putBack(attempt, 'none');
+    const parts = host.read(partUploaderProvider);
+    if (parts === null) throw noNetwork();
+    const files = attempt.files;
+    const path = entryPath(attempt.entry, await host.read(audioDirProvider)());
+    if (path === undefined || !(await files.exists(path))) throw missing(path);
+    const file = await files.blob(path);
+    const id = attempt.entry.id;
+    const upload = new ResumableUpload(
+      parts,
+      async (uploadId) => {
+        attempt.entry = attempt.entry.copyWith({ uploadId });
+        await host.replace(attempt.entry);
+      },
+      (sent, total) => {
+        if (host.alive())
+          host.read(uploadProgressProvider.notifier).set(id, total === 0 ? 1 : sent / total);
+      },
+    );
+    await upload.send(attempt.entry, file);
+    await this._finish(attempt.entry, path);
+    return 'next';
+  }
+
+  /**
+   * The entry reached the server: drop it from the queue, then delete its file. A file whose
+   * entry could not be written away stays, so the entry never outlives its file.
+   */
+  private async _finish(entry: PendingUpload, path: string): Promise<void> {
+    const host = this._host;
+    // A disposed queue writes nothing more: the entry stays stored, so its file must stay too.
+    // The next start sends it again under the same idempotency key and the server keeps one.
+    if (!host.alive()) return;
+    const files = host.read(appFilesProvider);
+    const written = await this._afterAcceptance(`removing the uploaded entry ${entry.id}`, () =>
+      host.drop(entry.id),
+    );
+    if (!written || !host.alive()) return;
+    await this._afterAcceptance(`deleting the uploaded file ${path}`, async () => {
+      if (await files.exists(path)) await files.delete(path);
+    });
+  }
+
+  /** Runs a step that follows the server's acceptance; its failure is only logged. */
+  private async _afterAcceptance(what: string, step: () => Promise<void>): Promise<boolean> {
+    try {
+      await step();
+      return true;
+    } catch (e) {
+      console.warn(`upload accepted, but ${what} failed:`, e);
+      return false;
+    }
+  }
+
+  /** Stops the attempt without counting it: the entry waits as it did before. */
+  private async _putBack(attempt: Attempt, wait: UploadWait): Promise<Outcome> {
+    await this._host.replace(
+      attempt.entry.copyWith({ state: 'pending', attempts: attempt.attemptsBefore }),
+    );
+    this._host.setWait(wait);
+    return 'stop';
+  }
+
+  /** The failure steps: retry later, or mark the entry failed and go on with the next one. */
+  private async _failed(attempt: Attempt, e: unknown): Promise<Outcome> {
+    const host = this._host;
+    const entry = attempt.entry;
+    if (e instanceof ApiException) {
+      const status = e.statusCode;
+      const retryable =
+        status === null || status === 429 || (status >= 500 && e.code !== 'engine_rejected');
+      const change = { lastError: e.message, errorCode: e.code };
+      if (retryable && entry.attempts < MAX_ATTEMPTS) {
+        await host.replace(entry.copyWith({ ...change, state: 'pending' }));
+        this._scheduleRetry(entry.attempts, e.retryAfter);
+        return 'stop';
+      }
+      await host.replace(entry.copyWith({ ...change, state: 'failed' }));
+    } else if (e instanceof FileChangedException) {
+      await host.replace(
+        entry.copyWith({
+          state: 'failed',
+          lastError: l10n.queuedFileChanged,
+          errorCode: 'file_changed',
+        }),
+      );
+    } else if (e instanceof FileSystemException) {
+      const text = entry.resumable ? l10n.queuedFileMissing : l10n.recordingFileMissing;
+      if (e.code !== 'not_found') console.warn(`upload of ${entry.id} failed:`, e);
+      await host.replace(entry.copyWith({ state: 'failed', lastError: text, errorCode: '' }));
+    } else if (e instanceof VaultException) {
+      await host.replace(
+        entry.copyWith({ state: 'failed', lastError: l10n.recordingCannotDecrypt, errorCode: '' }),
+      );
+    } else {
+      console.error(`upload of ${entry.id} failed:`, e);
+      await host.replace(
+        entry.copyWith({ state: 'failed', lastError: l10n.uploadErrorRetry, errorCode: '' }),
+      );
+    }
+    return 'next';
+  }
+
+  /** Removes the attempt's progress value and decrypted copy, whichever way it ended. */
+  private async _cleanUp(attempt: Attempt): Promise<void> {
+    const host = this._host;
+    if (host.alive()) host.read(uploadProgressProvider.notifier).set(attempt.entry.id, null);
+    if (attempt.tempDir === undefined) return;
+    try {
+      await attempt.files.delete(attempt.tempDir, { recursive: true });
+    } catch (e) {
+      // The next start deletes the whole work folder.
+      console.warn('the decrypted copy of an upload could not be deleted:', e);
+    }
+  }
+
+  /** Whether uploading is allowed now for `owner`: the mobile-data grant, or the Wi-Fi rule. */
+  private async _networkAllows(owner: string): Promise<boolean> {
+    const host = this._host;
+    const grant = this._grant;
+    if (grant !== undefined && grant.owner === owner) {
+      if (host.read(clockProvider)().getTime() < grant.until) return true;
+    }
+    try {
+      const rules = await host.read(uploadRulesProvider).load();
+      if (!rules.wifiOnlyUpload) return true;
+      if (!host.alive()) return false;
+      return await host.read(networkStatusProvider).unmetered();
+    } catch (e) {
+      // Unknown rules or network: wait, rather than spend mobile data against the user's rule.
+      console.warn('the Wi-Fi rule could not be checked:', e);
+      return false;
+    }
+  }
+
+  /**
+   * The speaker analysis to send with the entry, or null. An entry analysed before gets the
+   * stored analysis; otherwise the analyzer runs once, at most `ANALYSIS_LIMIT_MS`. Every
+   * failure (time-out, analyzer, store) gives null: the recording then goes without speakers.
+   */
+  private async _speakers(
+    entry: PendingUpload,
+    path: string,
+    owner: string,
+  ): Promise<AnalysisForUpload | null> {
+    const host = this._host;
+    const store = host.read(analysisStoreProvider);
+    if (entry.analyzed) {
+      try {
+        const stored = await store.get(owner, entry.id);
+        return isAnalysisForUpload(stored) ? stored : null;
+      } catch {
+        return null;
+      }
+    }
+    try {
+      const analyzer = host.read(speakerAnalyzerProvider);
+      const analysis = await withTimeLimit(analyzer.analyze(path), ANALYSIS_LIMIT_MS);
+      if (analysis === null || analysis.clusters.length === 0) return null;
+      await store.put(owner, entry.id, analysis);
+      return analysis;
+    } catch (e) {
+      console.warn(`speaker analysis of ${entry.id} gave nothing:`, e);
+      return null;
+    }
+  }
+
+  private _isOwner(owner: string): boolean {
+    return this._host.read(currentOwnerProvider) === owner;
+  }
+
+  private _scheduleRetry(attempts: number, retryAfter: number | null): void {
+    this._cancelRetry();
+    if (!this._host.alive()) return;
+    this._retryTimer = setTimeout(
+      () => {
+        this._retryTimer = undefined;
+        this.kick();
+      },
+      backoffFor(attempts, retryAfter) * 1000,
+    );
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+  }
+}
