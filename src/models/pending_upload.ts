@@ -134,6 +134,36 @@ export class PendingUpload implements PendingUploadFields {
   }
 
   /**
+   * A newly queued entry: pending, never tried, not analysed, no server session yet. Only what
+   * tells this entry apart is given; a recording from the device unless `kind` says otherwise.
+   */
+  static queued(
+    f: Pick<PendingUploadFields, 'id' | 'owner' | 'fileName' | 'startedAt' | 'endedAt' | 'title'> &
+      Partial<
+        Pick<
+          PendingUploadFields,
+          'kind' | 'mediaType' | 'size' | 'source' | 'originalName' | 'modifiedAt'
+        >
+      >,
+  ): PendingUpload {
+    return new PendingUpload({
+      state: 'pending',
+      attempts: 0,
+      lastError: undefined,
+      errorCode: undefined,
+      analyzed: false,
+      kind: 'recording',
+      mediaType: undefined,
+      size: undefined,
+      source: 'device',
+      originalName: undefined,
+      modifiedAt: undefined,
+      uploadId: undefined,
+      ...f,
+    });
+  }
+
+  /**
    * Reads one stored entry. Missing or mistyped required members fail with `FormatException`.
    * Whatever state was stored other than "failed" reads as `pending`: an entry saved while it
    * was uploading is picked up again after a restart, with its attempts still counted.

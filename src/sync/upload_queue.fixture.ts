@@ -397,25 +397,13 @@ export function entryOf(
   owner: string,
   changes: Partial<ConstructorParameters<typeof PendingUpload>[0]> = {},
 ): PendingUpload {
-  return new PendingUpload({
+  const queued = PendingUpload.queued({
     id: crypto.randomUUID(),
     owner,
     fileName: `${crypto.randomUUID()}.m4a.enc`,
     startedAt: new Date(Date.UTC(2026, 2, 3, 9, 5)),
     endedAt: new Date(Date.UTC(2026, 2, 3, 9, 6)),
     title: '',
-    state: 'pending',
-    attempts: 0,
-    lastError: undefined,
-    errorCode: undefined,
-    analyzed: false,
-    kind: 'recording',
-    mediaType: undefined,
-    size: undefined,
-    source: 'device',
-    originalName: undefined,
-    modifiedAt: undefined,
-    uploadId: undefined,
-    ...changes,
   });
+  return new PendingUpload({ ...queued, ...changes });
 }

@@ -171,25 +171,13 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
         throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
       }
       const sealed = await this.ref.read(vaultProvider).seal(audio.path);
-      const entry = new PendingUpload({
+      const entry = PendingUpload.queued({
         id: crypto.randomUUID(),
         owner,
         fileName: baseName(sealed),
         startedAt: audio.startedAt,
         endedAt: audio.endedAt,
         title: (opts.title ?? '').trim(),
-        state: 'pending',
-        attempts: 0,
-        lastError: undefined,
-        errorCode: undefined,
-        analyzed: false,
-        kind: 'recording',
-        mediaType: undefined,
-        size: undefined,
-        source: 'device',
-        originalName: undefined,
-        modifiedAt: undefined,
-        uploadId: undefined,
       });
       await this._save([...this._items, entry]);
     } finally {
@@ -231,25 +219,19 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
       const started = await startedAt();
       const ended = await endedAt();
       const size = await files.length(target);
-      const entry = new PendingUpload({
+      const entry = PendingUpload.queued({
         id,
         owner,
         fileName,
         startedAt: started,
         endedAt: ended,
         title: title.trim(),
-        state: 'pending',
-        attempts: 0,
-        lastError: undefined,
-        errorCode: undefined,
-        analyzed: false,
         kind,
         mediaType: mediaType ?? undefined,
         size,
         source: opts.source ?? 'device',
         originalName: opts.originalName,
         modifiedAt: opts.modifiedAt,
-        uploadId: undefined,
       });
       await this._save([...this._items, entry]);
     } catch (e) {
