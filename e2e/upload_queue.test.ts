@@ -205,17 +205,22 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** Every recording post answers 503 with a long Retry-After, so entries stay queued. */
+async function holdRecordingPosts(): Promise<void> {
+  await control('fail', {
+    path: '/v1/recordings',
+    method: 'POST',
+    status: 503,
+    retry_after: 300,
+    count: 1000,
+  });
+}
+
 describe('the upload queue in Chromium', () => {
   it('uploads after a reload what was queued before it', async () => {
     const app = await UploadHarnessPage.open(browser.context);
     await app.signIn(session);
-    await control('fail', {
-      path: '/v1/recordings',
-      method: 'POST',
-      status: 503,
-      retry_after: 300,
-      count: 1000,
-    });
+    await holdRecordingPosts();
     await app.enqueueRecordings(2, 4096);
     await app.firstAttemptMade();
     expect((await app.entries()).map((e) => e.state)).toEqual(['pending', 'pending']);
@@ -229,13 +234,7 @@ describe('the upload queue in Chromium', () => {
   it('uploads from one tab only; a second tab shows the queue and takes over when the first closes', async () => {
     const first = await UploadHarnessPage.open(browser.context);
     await first.signIn(session);
-    await control('fail', {
-      path: '/v1/recordings',
-      method: 'POST',
-      status: 503,
-      retry_after: 300,
-      count: 1000,
-    });
+    await holdRecordingPosts();
     await first.enqueueRecordings(2, 4096);
     await first.firstAttemptMade();
 
@@ -262,13 +261,7 @@ describe('the upload queue in Chromium', () => {
     await app.signIn(session);
     // The queue fills while the server refuses; then each upload takes a while, so the closes
     // land in the middle of uploading.
-    await control('fail', {
-      path: '/v1/recordings',
-      method: 'POST',
-      status: 503,
-      retry_after: 300,
-      count: 1000,
-    });
+    await holdRecordingPosts();
     await app.enqueueRecordings(5, 64 * 1024);
     await app.firstAttemptMade();
     expect(await app.entries()).toHaveLength(5);
