@@ -1,0 +1,33 @@
+/**
+ * Joins callers onto the one call under way: while a run is in flight every `run` gets that
+ * same promise, and the first `run` after it settled starts a new one.
+ *
+ * The slot is freed before the run's promise settles, so code that resumes after awaiting it
+ * (a caller, or the work's own last step) already finds the slot empty and starts afresh; a
+ * caller can never join a run that has finished. A start that throws at once frees the slot too.
+ */
+export class SingleFlight<T> {
+  private _current: Promise<T> | undefined;
+
+  /** Whether a run is in flight now. */
+  get busy(): boolean {
+    return this._current !== undefined;
+  }
+
+  /** The run in flight, or a new run of `start`. */
+  run(start: () => Promise<T>): Promise<T> {
+    if (this._current !== undefined) return this._current;
+    let settled = false;
+    let flight: Promise<T> | undefined;
+    flight = (async () => {
+      try {
+        return await start();
+      } finally {
+        settled = true;
+        if (this._current === flight) this._current = undefined;
+      }
+    })();
+    if (!settled) this._current = flight;
+    return flight;
+  }
+}
