@@ -1,6 +1,6 @@
 import { appFilesProvider } from '../platform/app_files_provider';
 import { provider } from '../platform/provider';
-import { secureStoreProvider } from '../providers';
+import { secureStoreProvider } from '../core/core_providers';
 import { SecureBackupKeyStore, type BackupKeyStore } from './backup_key_store';
 import { exportCleaner, type ClearExports } from './export_cleaner';
 

@@ -1,27 +1,35 @@
-import { askStoreProvider } from '../ask/ask_providers';
-import { backupKeyStoreProvider, exportCleanerProvider } from '../backup/backup_providers';
-import { audioExportCleanerProvider } from '../sync/sync_providers';
-import {
-  pushChannelProvider,
-  pushRegistrarProvider,
-  reminderSchedulerProvider,
-} from '../notify/notify_providers';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
-import {
-  apiFactoryProvider,
-  oidcAuthenticatorProvider,
-  oidcConfigProvider,
-  sessionStoreProvider,
-  signedUpWithProvider,
-} from '../providers';
-import { analysisStoreProvider } from '../voice/voice_providers';
 import type { ApiClient } from './api_client';
 import { ApiException } from './api_error';
 import type { LoginResult } from './api_results';
+import type { ApiFactory } from './core_providers';
+import type { OidcAuthenticator, OidcConfig } from './oidc';
+import { SingleFlight } from './single_flight';
 import { AuthSession, type SessionStore } from './session_store';
 
 /** A server call that signs in on an unauthenticated client with the installation's device id. */
 type SignInCall = (client: ApiClient, deviceId: string) => Promise<LoginResult>;
+
+/**
+ * One per-account clean-up of sign-out, given the owner key of the account that leaves. The
+ * steps run in list order; one that fails does not keep the others from running.
+ */
+export type SignOutStep = (owner: string) => Promise<void>;
+
+/** What the auth controller works with; built where its provider is declared. */
+export interface AuthPorts {
+  readonly sessionStore: SessionStore;
+  /** Makes the unauthenticated clients of sign-in, refresh and sign-out. */
+  readonly api: ApiFactory;
+  readonly oidcConfig: () => OidcConfig;
+  readonly oidc: () => OidcAuthenticator;
+  /** Records how the last sign-in created an account (null: it already existed). */
+  readonly signedUpWith: (method: string | null) => void;
+  /** The per-account clean-ups of sign-out, in the order they run. */
+  readonly signOutSteps: readonly SignOutStep[];
+  /** Forgets the push registration so that the next account registers afresh. */
+  readonly resetPush: () => Promise<void>;
+}
 
 /** The server address as sessions store it: no blanks around, no "/" at the end. */
 function _base(serverUrl: string): string {
@@ -50,14 +58,18 @@ function _email(address: string): string {
  */
 export class AuthController extends AsyncNotifier<AuthSession | null> {
   /** The refresh under way, shared by every caller until it settles. */
-  private _refreshing: Promise<string | null> | null = null;
+  private readonly _refreshing = new SingleFlight<string | null>();
   /** The sign-out under way: a second call joins it instead of repeating every step. */
-  private _loggingOut: Promise<void> | null = null;
+  private readonly _loggingOut = new SingleFlight<void>();
   /** Tail of the stored-session writes, which run one after another in call order. */
   private _writes: Promise<void> = Promise.resolve();
 
+  constructor(private readonly _ports: AuthPorts) {
+    super();
+  }
+
   async build(): Promise<AuthSession | null> {
-    return this.ref.read(sessionStoreProvider).read();
+    return this._ports.sessionStore.read();
   }
 
   /**
@@ -85,7 +97,7 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
   async loginOidc(serverUrl: string): Promise<void> {
     const base = _base(serverUrl);
     const nonce = await this._client(base).oidcNonce();
-    await this.ref.read(oidcAuthenticatorProvider).signIn(nonce, base);
+    await this._ports.oidc().signIn(nonce, base);
   }
 
   /**
@@ -95,8 +107,8 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
    * off. A refused or cancelled sign-in raises the authenticator's cancel error.
    */
   async completeOidc(): Promise<void> {
-    if (!this.ref.read(oidcConfigProvider).enabled) return;
-    const answer = await this.ref.read(oidcAuthenticatorProvider).completeSignIn();
+    if (!this._ports.oidcConfig().enabled) return;
+    const answer = await this._ports.oidc().completeSignIn();
     if (answer === null) return;
     await this._signIn(answer.context, (client, deviceId) =>
       client.oidcLogin(answer.idToken, answer.nonce, deviceId),
@@ -110,14 +122,7 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
    * other than a refusal (no connection, a server error) reach the caller and keep the session.
    */
   refreshAccessToken(): Promise<string | null> {
-    if (this._refreshing !== null) return this._refreshing;
-    const run = this._refresh();
-    this._refreshing = run;
-    const settle = () => {
-      if (this._refreshing === run) this._refreshing = null;
-    };
-    run.then(settle, settle);
-    return run;
+    return this._refreshing.run(() => this._refresh());
   }
 
   /**
@@ -125,14 +130,7 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
    * session. Runs the local part also while signed out or without a connection.
    */
   logout(): Promise<void> {
-    if (this._loggingOut !== null) return this._loggingOut;
-    const run = this._logout();
-    this._loggingOut = run;
-    const settle = () => {
-      if (this._loggingOut === run) this._loggingOut = null;
-    };
-    run.then(settle, settle);
-    return run;
+    return this._loggingOut.run(() => this._logout());
   }
 
   private async _logout(): Promise<void> {
@@ -143,20 +141,10 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
       } catch {
         // The session ends on the device whatever the server says.
       }
-      const owner = session.owner;
-      // In this order, each awaited; one that fails must not keep the others from running.
-      const cleanUps: (() => Promise<void>)[] = [
-        () => this.ref.read(analysisStoreProvider).clear(owner),
-        () => this.ref.read(askStoreProvider).clear(owner),
-        () => this.ref.read(reminderSchedulerProvider).clear(),
-        () => this.ref.read(exportCleanerProvider)(),
-        // The decrypted copy of a queued recording shared for export.
-        () => this.ref.read(audioExportCleanerProvider)(),
-        () => this.ref.read(backupKeyStoreProvider).clear(owner),
-      ];
-      for (const cleanUp of cleanUps) {
+      // In order, each awaited; one that fails must not keep the others from running.
+      for (const step of this._ports.signOutSteps) {
         try {
-          await cleanUp();
+          await step(session.owner);
         } catch {
           // Ignored: what is left is removed by erasing all data.
         }
@@ -167,9 +155,8 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
 
   private async _signIn(serverUrl: string, call: SignInCall, provider?: string): Promise<void> {
     const base = _base(serverUrl);
-    const store = this.ref.read(sessionStoreProvider);
     const client = this._client(base);
-    const deviceId = await store.deviceId();
+    const deviceId = await this._ports.sessionStore.deviceId();
     const result = await call(client, deviceId);
     const session = new AuthSession({
       serverUrl: base,
@@ -179,19 +166,16 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
       displayName: result.displayName,
     });
     await this._persist((s) => s.write(session));
-    this.ref
-      .read(signedUpWithProvider.notifier)
-      .set(result.newAccount ? (provider ?? 'email') : null);
+    this._ports.signedUpWith(result.newAccount ? (provider ?? 'email') : null);
     this.state = AsyncValue.data(session);
   }
 
   private async _refresh(): Promise<string | null> {
     const session = this._current();
     if (session === null) return null;
-    const store = this.ref.read(sessionStoreProvider);
     let renewed: AuthSession;
     try {
-      const deviceId = await store.deviceId();
+      const deviceId = await this._ports.sessionStore.deviceId();
       const result = await this._client(session.serverUrl).refresh(session.refreshToken, deviceId);
       renewed = session.withTokens(result.token, result.refreshToken);
     } catch (e) {
@@ -213,9 +197,8 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
   private async _clear(): Promise<void> {
     await this._persist((s) => s.clear());
     this.state = AsyncValue.data(null);
-    this.ref.read(pushRegistrarProvider).forget();
     try {
-      await this.ref.read(pushChannelProvider).signOut();
+      await this._ports.resetPush();
     } catch {
       // The push side holds nothing that a failed release would leak to the next account.
     }
@@ -232,7 +215,7 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
 
   /** An unauthenticated client for sign-in, refresh and sign-out calls. */
   private _client(serverUrl: string): ApiClient {
-    return this.ref.read(apiFactoryProvider)(serverUrl, null);
+    return this._ports.api(serverUrl, null);
   }
 
   /**
@@ -240,7 +223,7 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
    * change's own outcome, and a failure does not block the changes after it.
    */
   private _persist(change: (store: SessionStore) => Promise<void>): Promise<void> {
-    const store = this.ref.read(sessionStoreProvider);
+    const store = this._ports.sessionStore;
     const run = this._writes.then(() => change(store));
     this._writes = run.catch(() => undefined);
     return run;

@@ -17,16 +17,18 @@ export class SingleFlight<T> {
   /** The run in flight, or a new run of `start`. */
   run(start: () => Promise<T>): Promise<T> {
     if (this._current !== undefined) return this._current;
+    // The run's own promise, once known: a start that throws at once settles before it is.
+    const own: { flight?: Promise<T> } = {};
     let settled = false;
-    let flight: Promise<T> | undefined;
-    flight = (async () => {
+    const flight = (async () => {
       try {
         return await start();
       } finally {
         settled = true;
-        if (this._current === flight) this._current = undefined;
+        if (own.flight !== undefined && this._current === own.flight) this._current = undefined;
       }
     })();
+    own.flight = flight;
     if (!settled) this._current = flight;
     return flight;
   }

@@ -1,22 +1,31 @@
 import { ActiveRecordings } from '../capture/active_recordings';
+import {
+  audioDirProvider,
+  clockProvider,
+  exportDirProvider,
+  vaultProvider,
+} from '../core/core_providers';
 import type { PendingUpload } from '../models/pending_upload';
 import { appFilesProvider } from '../platform/app_files_provider';
 import type { AppFiles } from '../platform/files/app_files';
-import { asyncNotifierProvider, notifierProvider, provider } from '../platform/provider';
 import {
-  apiClientProvider,
-  audioDirProvider,
-  exportDirProvider,
-  vaultProvider,
-} from '../providers';
+  asyncNotifierProvider,
+  notifierProvider,
+  provider,
+  withLazyReads,
+  type Ref,
+} from '../platform/provider';
 import type { Vault } from '../security/vault';
+import { apiClientProvider, currentOwnerProvider } from '../session_providers';
+import { analysisStoreProvider, speakerAnalyzerProvider } from '../voice/voice_providers';
+import { audioExportCleanerProvider } from './audio_export_providers';
 import { ConnectivityNetworkStatus, type NetworkStatus } from './network_status';
 import { FileQueueStorage, QUEUE_FILE, type QueueStorage } from './queue_storage';
-import { UploadQueue } from './upload_queue';
-import { audioExportCleaner, type ClearAudioExport } from './upload_queue_export';
+import { UploadQueue, type QueuePorts } from './upload_queue';
 import { mediaDir } from './upload_queue_paths';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
+import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
 import { pageWorkerLock, type WorkerLock } from './worker_lock';
 
@@ -78,16 +87,6 @@ export const networkStatusProvider = provider<NetworkStatus>(
   { name: 'networkStatusProvider' },
 );
 
-/** What the upload worker reads of the recording rules. */
-export interface UploadRules {
-  readonly wifiOnlyUpload: boolean;
-}
-
-/** Where the worker reads the rules at each check; the recording rules store fits it. */
-export interface UploadRulesSource {
-  load(): Promise<UploadRules>;
-}
-
 /**
  * The recording rules as the upload worker reads them. Nothing can switch the Wi-Fi-only rule
  * on before the rules screen and its store exist, so until then it answers the rules' default:
@@ -116,15 +115,6 @@ export const mediaDirProvider = provider<() => Promise<string>>(
   { name: 'mediaDirProvider' },
 );
 
-/**
- * Deletes the decrypted copy that the queue exported for sharing; never fails. Called once the
- * copy has been shared, by sign-out and by the account clean-up.
- */
-export const audioExportCleanerProvider = provider<ClearAudioExport>(
-  (ref) => audioExportCleaner(() => ref.read(appFilesProvider), ref.watch(exportDirProvider)),
-  { name: 'audioExportCleanerProvider' },
-);
-
 /** Why the worker waits although entries are queued. */
 export const uploadWaitProvider = notifierProvider<UploadWaitNotifier, UploadWait>(
   () => new UploadWaitNotifier(),
@@ -137,8 +127,48 @@ export const uploadProgressProvider = notifierProvider<UploadProgress, UploadFra
   { name: 'uploadProgressProvider' },
 );
 
+/**
+ * The queue's ports. Each service is looked up when the queue uses it, as a read of its provider
+ * would be, so a service that cannot be made fails only the step that needed it.
+ */
+function queuePorts(ref: Ref): QueuePorts {
+  const calls = {
+    clock: () => ref.read(clockProvider)(),
+    audioDir: () => ref.read(audioDirProvider)(),
+    mediaDir: () => ref.read(mediaDirProvider)(),
+    exportDir: () => ref.read(exportDirProvider)(),
+    clearAudioExport: () => ref.read(audioExportCleanerProvider)(),
+    owner: () => ref.read(currentOwnerProvider),
+    uploader: () => ref.read(uploaderProvider),
+    parts: () => ref.read(partUploaderProvider),
+    progress: (id: string, fraction: number | null) =>
+      ref.read(uploadProgressProvider.notifier).set(id, fraction),
+    setWait: (wait: UploadWait) => {
+      const notifier = ref.read(uploadWaitProvider.notifier);
+      if (notifier.state !== wait) notifier.set(wait);
+    },
+    onSignedIn: (listener: () => void) => {
+      const sub = ref.listen(uploaderProvider, (_, uploader) => {
+        if (uploader !== null) listener();
+      });
+      return () => sub.close();
+    },
+  };
+  return withLazyReads(ref, calls, {
+    files: appFilesProvider,
+    vault: vaultProvider,
+    rules: uploadRulesProvider,
+    network: networkStatusProvider,
+    analyses: analysisStoreProvider,
+    analyzer: speakerAnalyzerProvider,
+    storage: queueStorageProvider,
+    active: activeRecordingsProvider,
+    lock: workerLockProvider,
+  });
+}
+
 /** The upload queue of every account of the device, with its worker; kept by the root view. */
 export const uploadQueueProvider = asyncNotifierProvider<UploadQueue, readonly PendingUpload[]>(
-  () => new UploadQueue(),
+  (ref) => new UploadQueue(queuePorts(ref)),
   { name: 'uploadQueueProvider' },
 );

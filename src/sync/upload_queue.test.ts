@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingUpload } from '../models/pending_upload';
 import { vaultProvider } from '../providers';
 import { FileQueueStorage } from './queue_storage';
-import { activeRecordingsProvider, audioExportCleanerProvider } from './sync_providers';
+import { audioExportCleanerProvider } from './audio_export_providers';
+import { activeRecordingsProvider } from './sync_providers';
 import {
   AUDIO,
   entryOf,

@@ -1,31 +1,35 @@
+import type { ActiveRecordings } from '../capture/active_recordings';
 import { l10n } from '../l10n/l10n';
 import { isPlainFileName, PendingUpload } from '../models/pending_upload';
-import { appFilesProvider } from '../platform/app_files_provider';
 import { FileSystemException } from '../platform/files/app_files';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
-import {
-  audioDirProvider,
-  currentOwnerProvider,
-  exportDirProvider,
-  vaultProvider,
-} from '../providers';
-import { analysisStoreProvider } from '../voice/voice_providers';
-import {
-  activeRecordingsProvider,
-  audioExportCleanerProvider,
-  mediaDirProvider,
-  networkStatusProvider,
-  partUploaderProvider,
-  queueStorageProvider,
-  uploadWaitProvider,
-  uploaderProvider,
-  workerLockProvider,
-} from './sync_providers';
-import { exportFileName } from './upload_queue_export';
+import type { QueueStorage } from './queue_storage';
+import { exportFileName, type ClearAudioExport } from './upload_queue_export';
 import { baseName, entryPath, mediaDir, tmpDir } from './upload_queue_paths';
 import type { UploadWait } from './upload_queue_wait';
-import { UploadWorker } from './upload_worker';
-import type { LockHold } from './worker_lock';
+import { UploadWorker, type WorkerPorts } from './upload_worker';
+import type { LockHold, WorkerLock } from './worker_lock';
+
+/**
+ * The queue's collaborators, built where its provider is declared: the worker's, and what the
+ * queue itself keeps, cleans up and reports.
+ */
+export interface QueuePorts extends WorkerPorts {
+  readonly storage: QueueStorage;
+  /** The files being written or queued right now, which clean-up must leave alone. */
+  readonly active: ActiveRecordings;
+  /** Gives the media folder, creating it. */
+  readonly mediaDir: () => Promise<string>;
+  /** Gives the export folder, without creating it. */
+  readonly exportDir: () => Promise<string>;
+  readonly clearAudioExport: ClearAudioExport;
+  /** Lets one tab at a time run the worker. */
+  readonly lock: WorkerLock;
+  /** Tells why the worker waits although entries are queued. */
+  setWait(wait: UploadWait): void;
+  /** Calls `listener` whenever a signed-in client appears; gives the function that stops it. */
+  onSignedIn(listener: () => void): () => void;
+}
 
 /** A finished plain audio file to queue: where it is and when it was recorded. */
 export interface QueuedAudio {
@@ -107,17 +111,22 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   /** Set by whichever comes first, the load or the lock, to start the worker once. */
   private _workerStarted = false;
 
-  private readonly _worker = new UploadWorker(
-    {
-      alive: () => this.ref.mounted,
-      items: () => this._items,
-      replace: (entry) => this._replace(entry),
-      drop: (id) => this._save(this._items.filter((e) => e.id !== id)),
-      setWait: (wait) => this._setWait(wait),
-      read: (l) => this.ref.read(l),
-    },
-    () => this._loaded && this._lock?.held === true,
-  );
+  private readonly _worker: UploadWorker;
+
+  constructor(private readonly _ports: QueuePorts) {
+    super();
+    this._worker = new UploadWorker(
+      {
+        alive: () => this.ref.mounted,
+        items: () => this._items,
+        replace: (entry) => this._replace(entry),
+        drop: (id) => this._save(this._items.filter((e) => e.id !== id)),
+        setWait: (wait) => this._setWait(wait),
+      },
+      _ports,
+      () => this._loaded && this._lock?.held === true,
+    );
+  }
 
   async build(): Promise<readonly PendingUpload[]> {
     const ref = this.ref;
@@ -125,20 +134,19 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
       this._worker.dispose();
       this._lock?.release();
     });
-    ref.listen(uploaderProvider, (_, uploader) => {
-      if (uploader !== null) this._worker.kick();
-    });
+    const ports = this._ports;
+    ref.onDispose(ports.onSignedIn(() => this._worker.kick()));
     try {
-      ref.onDispose(ref.read(networkStatusProvider).changes(() => this._worker.kick()));
+      ref.onDispose(ports.network.changes(() => this._worker.kick()));
     } catch (e) {
       // Without change events the worker still runs on every other trigger.
       console.warn('network changes cannot be followed:', e);
     }
-    this._lock = ref.read(workerLockProvider).hold(() => this._lockAcquired());
+    this._lock = ports.lock.hold(() => this._lockAcquired());
 
     let list: readonly PendingUpload[];
     try {
-      list = await ref.read(queueStorageProvider).load();
+      list = await ports.storage.load();
     } catch (e) {
       this._firstLoad.reject(e);
       throw e;
@@ -162,15 +170,15 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     audio: QueuedAudio,
     opts: { readonly owner?: string | null; readonly title?: string } = {},
   ): Promise<void> {
-    const active = this.ref.read(activeRecordingsProvider);
+    const active = this._ports.active;
     active.add(audio.path);
     try {
       await this._firstLoad.promise;
-      const owner = opts.owner ?? this.ref.read(currentOwnerProvider);
+      const owner = opts.owner ?? this._ports.owner();
       if (owner === null || owner === '') {
         throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
       }
-      const sealed = await this.ref.read(vaultProvider).seal(audio.path);
+      const sealed = await this._ports.vault.seal(audio.path);
       const entry = PendingUpload.queued({
         id: crypto.randomUUID(),
         owner,
@@ -202,7 +210,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     opts: MediaOptions = {},
   ): Promise<void> {
     await this._firstLoad.promise;
-    const owner = this.ref.read(currentOwnerProvider);
+    const owner = this._ports.owner();
     if (owner === null) throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
     const id = crypto.randomUUID();
     const fileName = `${id}.${extension}`;
@@ -210,9 +218,8 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     if (!isPlainFileName(fileName)) {
       throw new FileSystemException('invalid_path', fileName, 'not a plain file name');
     }
-    const target = `${await this.ref.read(mediaDirProvider)()}/${fileName}`;
-    const active = this.ref.read(activeRecordingsProvider);
-    const files = this.ref.read(appFilesProvider);
+    const target = `${await this._ports.mediaDir()}/${fileName}`;
+    const { active, files } = this._ports;
     active.add(target);
     try {
       await write(target);
@@ -258,14 +265,14 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     const entry = this._items.find((e) => e.id === id);
     if (entry === undefined) return;
     await this._deleteFile(entry);
-    const parts = this.ref.read(partUploaderProvider);
+    const parts = this._ports.parts();
     if (entry.uploadId !== undefined && parts !== null) {
       parts.abortUpload(entry.uploadId).catch((e: unknown) => {
         console.warn(`the upload session of ${id} could not be closed:`, e);
       });
     }
     try {
-      await this.ref.read(analysisStoreProvider).remove(entry.owner, entry.id);
+      await this._ports.analyses.remove(entry.owner, entry.id);
     } catch {
       // A leftover analysis is dropped by the store's own age limit.
     }
@@ -296,7 +303,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
 
   /** Sets the Wi-Fi-only rule aside for the signed-in account and runs the worker. */
   async uploadOnMobileData(): Promise<void> {
-    const owner = this.ref.read(currentOwnerProvider);
+    const owner = this._ports.owner();
     if (owner === null) return;
     this._worker.grantMobileData(owner);
     await this._worker.process();
@@ -314,18 +321,18 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
 
   /**
    * A plain copy of a queued file, for the user to keep: the only copy in the export folder.
-   * The caller shares it and then deletes it (`audioExportCleanerProvider`).
+   * The caller shares it and then deletes it (`clearAudioExport`).
    */
   async exportAudio(id: string): Promise<string> {
     await this._firstLoad.promise;
     const entry = this._items.find((e) => e.id === id);
     if (entry === undefined) throw new UploadQueueStateError(`no queued upload ${id}`);
-    const files = this.ref.read(appFilesProvider);
-    const source = entryPath(entry, await this.ref.read(audioDirProvider)());
+    const files = this._ports.files;
+    const source = entryPath(entry, await this._ports.audioDir());
     if (source === undefined || !(await files.exists(source))) {
       throw new FileSystemException('not_found', source ?? entry.fileName, 'missing');
     }
-    const dir = await this.ref.read(exportDirProvider)();
+    const dir = await this._ports.exportDir();
     await files.delete(dir, { recursive: true });
     await files.mkdirs(dir);
     const target = `${dir}/${exportFileName(entry)}`;
@@ -334,7 +341,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
       return target;
     }
     try {
-      return await this.ref.read(vaultProvider).open(source, target);
+      return await this._ports.vault.open(source, target);
     } catch (e) {
       await files.delete(target).catch(() => undefined);
       throw e;
@@ -348,7 +355,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     this._items = copy;
     this._changes += 1;
     this.state = AsyncValue.data(copy);
-    const storage = this.ref.read(queueStorageProvider);
+    const storage = this._ports.storage;
     const write = this._writes.then(() => storage.save(copy));
     this._writes = write.catch(() => undefined);
     return write;
@@ -361,16 +368,15 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   }
 
   private async _deleteFile(entry: PendingUpload): Promise<void> {
-    const path = entryPath(entry, await this.ref.read(audioDirProvider)());
+    const path = entryPath(entry, await this._ports.audioDir());
     if (path === undefined) return;
-    const files = this.ref.read(appFilesProvider);
+    const files = this._ports.files;
     if (await files.exists(path)) await files.delete(path);
   }
 
   private _setWait(wait: UploadWait): void {
     if (!this.ref.mounted) return;
-    const notifier = this.ref.read(uploadWaitProvider.notifier);
-    if (notifier.state !== wait) notifier.set(wait);
+    this._ports.setWait(wait);
   }
 
   /** The lock came after the load: another tab ran the worker until now. */
@@ -396,7 +402,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     for (let i = 0; i < RELOAD_TRIES; i += 1) {
       const before = this._changes;
       await this._writes;
-      const list = await this.ref.read(queueStorageProvider).load();
+      const list = await this._ports.storage.load();
       if (!this.ref.mounted) return;
       if (before !== this._changes) continue;
       this._items = list;
@@ -412,11 +418,10 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
    * File-system failures end it silently; the queue starts in any case.
    */
   private async _cleanOrphans(list: readonly PendingUpload[]): Promise<void> {
-    const files = this.ref.read(appFilesProvider);
-    const active = this.ref.read(activeRecordingsProvider);
+    const { files, active } = this._ports;
     const names = new Set(list.map((e) => e.fileName));
     try {
-      const dir = await this.ref.read(audioDirProvider)();
+      const dir = await this._ports.audioDir();
       for (const item of await files.list(dir)) {
         if (item.kind !== 'file' || !item.name.endsWith('.m4a') || names.has(item.name)) continue;
         const path = `${dir}/${item.name}`;
@@ -427,7 +432,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     } catch (e) {
       if (!(e instanceof FileSystemException)) throw e;
     }
-    await this.ref.read(audioExportCleanerProvider)();
+    await this._ports.clearAudioExport();
   }
 
   /**
@@ -437,8 +442,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   private async _cleanMedia(folder: string, names: ReadonlySet<string>): Promise<void> {
     try {
       if (!this.ref.mounted) return;
-      const files = this.ref.read(appFilesProvider);
-      const active = this.ref.read(activeRecordingsProvider);
+      const { files, active } = this._ports;
       if (!(await files.exists(folder))) return;
       for (const item of await files.list(folder)) {
         if (item.kind !== 'file') continue;

@@ -1,26 +1,16 @@
 import { ApiException } from '../core/api_error';
 import { l10n } from '../l10n/l10n';
 import type { PendingUpload } from '../models/pending_upload';
-import { appFilesProvider } from '../platform/app_files_provider';
 import { FileSystemException, type AppFiles } from '../platform/files/app_files';
-import type { Listenable } from '../platform/provider';
-import { audioDirProvider, clockProvider, currentOwnerProvider, vaultProvider } from '../providers';
-import { VaultException } from '../security/vault';
-import {
-  analysisStoreProvider,
-  speakerAnalyzerProvider,
-  type AnalysisForUpload,
-} from '../voice/voice_providers';
+import { VaultException, type Vault } from '../security/vault';
+import type { AnalysisStore } from '../voice/analysis_store';
+import type { AnalysisForUpload, SpeakerAnalyzer } from '../voice/voice_providers';
+import type { NetworkStatus } from './network_status';
 import { FileChangedException, ResumableUpload } from './resumable_upload';
-import {
-  networkStatusProvider,
-  partUploaderProvider,
-  uploadProgressProvider,
-  uploadRulesProvider,
-  uploaderProvider,
-} from './sync_providers';
 import { entryPath, tmpDir } from './upload_queue_paths';
 import type { UploadWait } from './upload_queue_wait';
+import type { UploadRulesSource } from './upload_rules';
+import type { PartUploader, RecordingUploader } from './uploaders';
 
 /** An attempt that fails while the entry's count is below this may be retried; at it, final. */
 export const MAX_ATTEMPTS = 12;
@@ -41,6 +31,30 @@ export function backoffFor(attempts: number, retryAfter: number | null): number 
   return Math.min(Math.max(own, asked), LONGEST_RETRY_S);
 }
 
+/**
+ * The worker's collaborators, built where the queue's provider is declared. The signed-in
+ * account and its clients are asked for at each use, since they change while the worker runs.
+ */
+export interface WorkerPorts {
+  readonly files: AppFiles;
+  readonly vault: Vault;
+  readonly clock: () => Date;
+  /** Gives the recordings folder, creating it. */
+  readonly audioDir: () => Promise<string>;
+  /** The owner key of the signed-in account, null while signed out. */
+  owner(): string | null;
+  /** The poster of whole recordings for the signed-in account, null while signed out. */
+  uploader(): RecordingUploader | null;
+  /** The server side of resumable uploads for the signed-in account, null while signed out. */
+  parts(): PartUploader | null;
+  readonly rules: UploadRulesSource;
+  readonly network: NetworkStatus;
+  readonly analyses: AnalysisStore;
+  readonly analyzer: SpeakerAnalyzer;
+  /** Publishes the sent share of a resumable upload; null once it has ended. */
+  progress(id: string, fraction: number | null): void;
+}
+
 /** What the worker uses of the queue that owns it. */
 export interface WorkerHost {
   /** False once the queue has been disposed: nothing is changed or started any more. */
@@ -52,7 +66,6 @@ export interface WorkerHost {
   /** Drops the entry from the current list and waits for the write. */
   drop(id: string): Promise<void>;
   setWait(wait: UploadWait): void;
-  read<T>(l: Listenable<T>): T;
 }
 
 /** One attempt at one entry: the entry as last changed in it, and what it must clean up. */
@@ -131,6 +144,7 @@ export class UploadWorker {
   /** `canRun` says whether this tab may upload now (its queue is loaded, it holds the lock). */
   constructor(
     private readonly _host: WorkerHost,
+    private readonly _ports: WorkerPorts,
     private readonly _canRun: () => boolean,
   ) {}
 
@@ -141,7 +155,7 @@ export class UploadWorker {
 
   /** Sets the Wi-Fi-only rule aside for `owner` for an hour, or until the queue is empty. */
   grantMobileData(owner: string): void {
-    const now = this._host.read(clockProvider)().getTime();
+    const now = this._ports.clock().getTime();
     this._grant = { owner, until: now + MOBILE_DATA_GRANT_MS };
   }
 
@@ -159,8 +173,8 @@ export class UploadWorker {
   async process(): Promise<void> {
     const host = this._host;
     if (!host.alive() || !this._canRun()) return;
-    const uploader = host.read(uploaderProvider);
-    const owner = host.read(currentOwnerProvider);
+    const uploader = this._ports.uploader();
+    const owner = this._ports.owner();
     if (this._running) {
       this._runAgain = true;
       return;
@@ -206,7 +220,7 @@ export class UploadWorker {
         entry: entry.copyWith({ state: 'uploading', attempts: entry.attempts + 1 }),
         attemptsBefore: entry.attempts,
         tempDir: undefined,
-        files: host.read(appFilesProvider),
+        files: this._ports.files,
       };
       await host.replace(attempt.entry);
       if ((await this._attempt(attempt, owner)) === 'stop') return;
@@ -229,7 +243,7 @@ export class UploadWorker {
   private async _sendRecording(attempt: Attempt, owner: string): Promise<Outcome> {
     const host = this._host;
     const files = attempt.files;
-    const audioDir = await host.read(audioDirProvider)();
+    const audioDir = await this._ports.audioDir();
     const path = entryPath(attempt.entry, audioDir);
     if (path === undefined || !(await files.exists(path))) throw missing(path);
 
@@ -237,7 +251,7 @@ export class UploadWorker {
     if (path.endsWith('.enc')) {
       attempt.tempDir = `${tmpDir(audioDir)}/upload-${crypto.randomUUID()}`;
       await files.mkdirs(attempt.tempDir);
-      upload = await host.read(vaultProvider).open(path, `${attempt.tempDir}/recording.m4a`);
+      upload = await this._ports.vault.open(path, `${attempt.tempDir}/recording.m4a`);
     }
 
     const analysis = await this._speakers(attempt.entry, upload, owner);
@@ -248,7 +262,7 @@ export class UploadWorker {
     // The analysis may have taken minutes: the network or the account may have changed.
     if (!(await this._networkAllows(owner))) return this._putBack(attempt, 'wifi');
     if (!this._isOwner(owner)) return this._putBack(attempt, 'none');
-    const uploader = host.read(uploaderProvider);
+    const uploader = this._ports.uploader();
     if (uploader === null) throw noNetwork();
 
     const speakers = analysis === null ? null : analysis.clusters.map((c) => c.toUpload());
@@ -264,7 +278,7 @@ export class UploadWorker {
 
     if (analysis !== null) {
       await this._afterAcceptance(`re-keying the speaker analysis of ${entry.id}`, () =>
-        host.read(analysisStoreProvider).rename(owner, entry.id, recording.id),
+        this._ports.analyses.rename(owner, entry.id, recording.id),
       );
     }
     await this._finish(entry, path);
@@ -275,10 +289,10 @@ export class UploadWorker {
   private async _sendMedia(attempt: Attempt, owner: string): Promise<Outcome> {
     const host = this._host;
     if (!this._isOwner(owner)) return this._putBack(attempt, 'none');
-    const parts = host.read(partUploaderProvider);
+    const parts = this._ports.parts();
     if (parts === null) throw noNetwork();
     const files = attempt.files;
-    const path = entryPath(attempt.entry, await host.read(audioDirProvider)());
+    const path = entryPath(attempt.entry, await this._ports.audioDir());
     if (path === undefined || !(await files.exists(path))) throw missing(path);
     const file = await files.blob(path);
     const id = attempt.entry.id;
@@ -289,8 +303,7 @@ export class UploadWorker {
         await host.replace(attempt.entry);
       },
       (sent, total) => {
-        if (host.alive())
-          host.read(uploadProgressProvider.notifier).set(id, total === 0 ? 1 : sent / total);
+        if (host.alive()) this._ports.progress(id, total === 0 ? 1 : sent / total);
       },
     );
     await upload.send(attempt.entry, file);
@@ -307,7 +320,7 @@ export class UploadWorker {
     // A disposed queue writes nothing more: the entry stays stored, so its file must stay too.
     // The next start sends it again under the same idempotency key and the server keeps one.
     if (!host.alive()) return;
-    const files = host.read(appFilesProvider);
+    const files = this._ports.files;
     const written = await this._afterAcceptance(`removing the uploaded entry ${entry.id}`, () =>
       host.drop(entry.id),
     );
@@ -380,7 +393,7 @@ export class UploadWorker {
   /** Removes the attempt's progress value and decrypted copy, whichever way it ended. */
   private async _cleanUp(attempt: Attempt): Promise<void> {
     const host = this._host;
-    if (host.alive()) host.read(uploadProgressProvider.notifier).set(attempt.entry.id, null);
+    if (host.alive()) this._ports.progress(attempt.entry.id, null);
     if (attempt.tempDir === undefined) return;
     try {
       await attempt.files.delete(attempt.tempDir, { recursive: true });
@@ -395,13 +408,13 @@ export class UploadWorker {
     const host = this._host;
     const grant = this._grant;
     if (grant !== undefined && grant.owner === owner) {
-      if (host.read(clockProvider)().getTime() < grant.until) return true;
+      if (this._ports.clock().getTime() < grant.until) return true;
     }
     try {
-      const rules = await host.read(uploadRulesProvider).load();
+      const rules = await this._ports.rules.load();
       if (!rules.wifiOnlyUpload) return true;
       if (!host.alive()) return false;
-      return await host.read(networkStatusProvider).unmetered();
+      return await this._ports.network.unmetered();
     } catch (e) {
       // Unknown rules or network: wait, rather than spend mobile data against the user's rule.
       console.warn('the Wi-Fi rule could not be checked:', e);
@@ -419,8 +432,7 @@ export class UploadWorker {
     path: string,
     owner: string,
   ): Promise<AnalysisForUpload | null> {
-    const host = this._host;
-    const store = host.read(analysisStoreProvider);
+    const store = this._ports.analyses;
     if (entry.analyzed) {
       try {
         const stored = await store.get(owner, entry.id);
@@ -430,8 +442,7 @@ export class UploadWorker {
       }
     }
     try {
-      const analyzer = host.read(speakerAnalyzerProvider);
-      const analysis = await withTimeLimit(analyzer.analyze(path), ANALYSIS_LIMIT_MS);
+      const analysis = await withTimeLimit(this._ports.analyzer.analyze(path), ANALYSIS_LIMIT_MS);
       if (analysis === null || analysis.clusters.length === 0) return null;
       await store.put(owner, entry.id, analysis);
       return analysis;
@@ -442,7 +453,7 @@ export class UploadWorker {
   }
 
   private _isOwner(owner: string): boolean {
-    return this._host.read(currentOwnerProvider) === owner;
+    return this._ports.owner() === owner;
   }
 
   private _scheduleRetry(attempts: number, retryAfter: number | null): void {

@@ -68,13 +68,13 @@ export abstract class AsyncNotifier<S> {
 }
 
 function asyncNotifierBehaviour<S>(
-  create: () => AsyncNotifier<S>,
+  create: (ref: Ref) => AsyncNotifier<S>,
   future: Listenable<Promise<unknown>>,
   initial?: AsyncValue<S>,
 ): Behaviour {
   return {
     run(element, ref) {
-      const created = attempt(create);
+      const created = attempt(() => create(ref));
       if (!created.ok) {
         element.notifier = undefined;
         publishAsync(element, AsyncValue.error(created.error));
@@ -100,7 +100,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends Provid
   readonly future: Listenable<Promise<S>>;
 
   constructor(
-    private readonly create: () => N,
+    private readonly create: (ref: Ref) => N,
     opts?: ProviderOptions,
   ) {
     super(opts);
@@ -122,7 +122,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends Provid
   }
 
   /** In the container that takes this override, `create` makes the notifier. */
-  overrideWith(create: () => N): Override {
+  overrideWith(create: (ref: Ref) => N): Override {
     return new Override(this, asyncNotifierBehaviour(create, this.future));
   }
 }
@@ -130,7 +130,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<S>, S> extends Provid
 export type AsyncNotifierState<N> = N extends AsyncNotifier<infer S> ? S : never;
 
 export function asyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncNotifierState<N>>(
-  create: () => N,
+  create: (ref: Ref) => N,
   opts?: ProviderOptions,
 ): AsyncNotifierProvider<N, S> {
   return new AsyncNotifierProvider<N, S>(create, opts);

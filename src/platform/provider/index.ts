@@ -27,5 +27,6 @@ export {
   type AsyncNotifierState,
 } from './async_notifier';
 export { family, type Family, type AnyFamily } from './family';
+export { withLazyReads, type ReadsOf } from './lazy_reads';
 export { ProviderContainer, type ProviderContainerOptions } from './container';
 export { ProviderScope, useContainer, useWatch, useListen } from './react';

@@ -55,12 +55,12 @@ export abstract class Notifier<S> {
 }
 
 function notifierBehaviour<S>(
-  create: () => Notifier<S>,
+  create: (ref: Ref) => Notifier<S>,
   initial?: { readonly value: S },
 ): Behaviour {
   return {
     run(element, ref) {
-      const created = attempt(create);
+      const created = attempt(() => create(ref));
       if (!created.ok) {
         element.notifier = undefined;
         element.publish(created);
@@ -79,7 +79,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   readonly notifier: Listenable<N>;
 
   constructor(
-    private readonly create: () => N,
+    private readonly create: (ref: Ref) => N,
     opts?: ProviderOptions,
   ) {
     super(opts);
@@ -96,7 +96,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   }
 
   /** In the container that takes this override, `create` makes the notifier. */
-  overrideWith(create: () => N): Override {
+  overrideWith(create: (ref: Ref) => N): Override {
     return new Override(this, notifierBehaviour(create));
   }
 }
@@ -104,7 +104,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
 export type NotifierState<N> = N extends Notifier<infer S> ? S : never;
 
 export function notifierProvider<N extends Notifier<S>, S = NotifierState<N>>(
-  create: () => N,
+  create: (ref: Ref) => N,
   opts?: ProviderOptions,
 ): NotifierProvider<N, S> {
   return new NotifierProvider<N, S>(create, opts);

@@ -1,0 +1,103 @@
+import { askStoreProvider } from './ask/ask_providers';
+import { backupKeyStoreProvider, exportCleanerProvider } from './backup/backup_providers';
+import type { ApiClient } from './core/api_client';
+import { AuthController, type AuthPorts } from './core/auth_controller';
+import {
+  apiFactoryProvider,
+  oidcAuthenticatorProvider,
+  oidcConfigProvider,
+  sessionStoreProvider,
+} from './core/core_providers';
+import type { AuthSession } from './core/session_store';
+import { SignedUpWith } from './core/signed_up_with';
+import {
+  pushChannelProvider,
+  pushRegistrarProvider,
+  reminderSchedulerProvider,
+} from './notify/notify_providers';
+import {
+  AsyncValue,
+  asyncNotifierProvider,
+  notifierProvider,
+  provider,
+  type Ref,
+} from './platform/provider';
+import { audioExportCleanerProvider } from './sync/audio_export_providers';
+import { analysisStoreProvider } from './voice/voice_providers';
+
+// The session layer: who is signed in and the client that speaks for them. It sits above the
+// low-level services and the areas' session-free services (sign-out clears those), and below
+// every area that works for the signed-in account.
+
+export const signedUpWithProvider = notifierProvider<SignedUpWith, string | null>(
+  () => new SignedUpWith(),
+  { name: 'signedUpWithProvider' },
+);
+
+function authPorts(ref: Ref): AuthPorts {
+  return {
+    sessionStore: ref.read(sessionStoreProvider),
+    api: ref.read(apiFactoryProvider),
+    oidcConfig: () => ref.read(oidcConfigProvider),
+    oidc: () => ref.read(oidcAuthenticatorProvider),
+    signedUpWith: (method) => ref.read(signedUpWithProvider.notifier).set(method),
+    signOutSteps: [
+      (owner) => ref.read(analysisStoreProvider).clear(owner),
+      (owner) => ref.read(askStoreProvider).clear(owner),
+      () => ref.read(reminderSchedulerProvider).clear(),
+      () => ref.read(exportCleanerProvider)(),
+      // The decrypted copy of a queued recording shared for export.
+      () => ref.read(audioExportCleanerProvider)(),
+      (owner) => ref.read(backupKeyStoreProvider).clear(owner),
+    ],
+    resetPush: async () => {
+      ref.read(pushRegistrarProvider).forget();
+      await ref.read(pushChannelProvider).signOut();
+    },
+  };
+}
+
+/** The signed-in session, or null while signed out; loading while the stored one is read. */
+export const authProvider = asyncNotifierProvider<AuthController, AuthSession | null>(
+  (ref) => new AuthController(authPorts(ref)),
+  { name: 'authProvider' },
+);
+
+function ownerOf(auth: AsyncValue<AuthSession | null>): string | null {
+  return auth.value?.owner ?? null;
+}
+
+/** The owner key of the signed-in session; null while signed out or loading. */
+export const currentOwnerProvider = provider<string | null>(
+  (ref) => ref.watch(authProvider.select(ownerOf)),
+  { name: 'currentOwnerProvider' },
+);
+
+/**
+ * The client of the signed-in session, or null while signed out. It depends on the session's
+ * owner only, so a token refresh keeps the same client (which carries the new token itself)
+ * and everything built on it; a sign-in, a sign-out or another account makes a new one.
+ *
+ * A client can outlive its account for a moment (a request in flight while the user switches
+ * accounts). Its callbacks therefore act only while its own owner is still the signed-in one or
+ * nobody is: it must neither obtain the next account's token nor sign that account out.
+ */
+export const apiClientProvider = provider<ApiClient | null>(
+  (ref) => {
+    const owner = ref.watch(authProvider.select(ownerOf));
+    const session = ref.read(authProvider).value ?? null;
+    const factory = ref.watch(apiFactoryProvider);
+    if (owner === null || session === null) return null;
+    const ownerNow = () => ownerOf(ref.read(authProvider));
+    // The controller is looked up at each call: a rebuilt auth provider has a new one.
+    const controller = () => ref.read(authProvider.notifier);
+    return factory(session.serverUrl, session.token, {
+      onUnauthorized: async () => {
+        const now = ownerNow();
+        if (now === null || now === owner) await controller().logout();
+      },
+      refresher: async () => (ownerNow() === owner ? controller().refreshAccessToken() : null),
+    });
+  },
+  { name: 'apiClientProvider' },
+);
