@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { Account, Session } from './records';
-import type { LogEntry } from './request_log';
+import type { LogEntry } from './control_records';
 import { ApiError } from './api_error';
 
 export interface Auth {

@@ -1,28 +1,12 @@
 import type { MiddlewareHandler } from 'hono';
 import type { DevEnv } from './env';
 import type { ServerState } from './state';
+import type { Fault } from './control_records';
 import { jsonResponse } from './answers';
 import { errorText } from './messages';
 
-/** A planned misbehaviour for the next `remaining` requests to a path. */
-export interface Fault {
-  /** Compared with the path as sent (percent-encoded); also matches paths below it unless `exact`. */
-  readonly path: string;
-  readonly exact: boolean;
-  readonly method: string | null;
-  remaining: number;
-  readonly status: number | null;
-  readonly code: string | null;
-  readonly message: string | null;
-  /** Written to the Retry-After header as given, so malformed values can be tried too. */
-  readonly retryAfter: string | null;
-  /** A raw body instead of the JSON error object, for answers that are not JSON at all. */
-  readonly body: string | null;
-  readonly contentType: string | null;
-  /** Destroys the connection without an answer. */
-  readonly drop: boolean;
-  readonly delayMs: number;
-}
+// Tests that plan faults know them by this module.
+export type { Fault };
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method !== null && fault.method !== method) return false;

@@ -1,28 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
 import type { DevEnv } from './env';
 import type { ServerState } from './state';
+import type { LogEntry } from './control_records';
 import type { Json, JsonObject } from './json';
-
-/** One request as the app sent it, for tests that check what left the app. */
-export interface LogEntry {
-  readonly seq: number;
-  readonly at: string;
-  readonly method: string;
-  /** The path exactly as sent, percent-encoding included. */
-  readonly path: string;
-  readonly query: string;
-  readonly acceptLanguage: string | null;
-  readonly authorization: boolean;
-  readonly idempotencyKey: string | null;
-  readonly contentType: string | null;
-  /** The JSON body, or null when the body was empty, not JSON or not JSON at all. */
-  readonly body: Json;
-  /** Multipart fields in the order sent; files by name, type and size only. */
-  readonly form: readonly JsonObject[] | null;
-  readonly bytes: number;
-  status: number | null;
-  dropped: boolean;
-}
 
 const kept = 5000;
 

@@ -1,6 +1,5 @@
 import type { Account, AccessGrant, Session, SettingsRec, SignInCode } from './records';
-import type { Fault } from './faults';
-import type { LogEntry } from './request_log';
+import type { Fault, LogEntry } from './control_records';
 import type { JsonObject } from './json';
 
 /** Durations and sizes the tests and a person trying the app may change through control. */
