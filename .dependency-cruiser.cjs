@@ -1,7 +1,7 @@
 // Layering rules for the app, the stand-in server and the tools around them.
 
 // Test support: tests, their shared helpers and fixtures. Everything else under src/ ships.
-const testSupport = '(^src/testing/|\\.test\\.tsx?$|\\.testing\\.tsx?$|\\.fixture\\.ts$)';
+const testSupport = '(^src/testing/|\\.test\\.tsx?$|\\.testing\\.tsx?$)';
 
 // What a screen may use of the platform layer: the provider API and the navigator's
 // public faces. The rest of src/platform/ is reached through providers, so a screen that
@@ -51,6 +51,27 @@ module.exports = {
       comment: 'A screen reaches into src/platform/ past its provider and navigator entry points.',
       from: { path: '^src/features/', pathNot: testSupport },
       to: { path: '^src/platform/', pathNot: screenPlatformEntryPoints },
+    },
+    {
+      name: 'core-not-to-areas',
+      severity: 'error',
+      comment:
+        'The app core depends on an area or a provider layer above it; areas build on the core, not the other way round.',
+      from: { path: '^src/core/', pathNot: testSupport },
+      to: {
+        path: [
+          '^src/(ask|backup|capture|features|memory|notify|sync|voice)/',
+          '^src/(providers|session_providers)\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'only-the-top-reads-the-root',
+      severity: 'error',
+      comment:
+        'The provider root re-exports every layer; below the screens, import the layer that declares a provider instead.',
+      from: { path: '^src/', pathNot: [testSupport, '^src/features/', '^src/(app|main)\\.tsx$'] },
+      to: { path: '^src/providers\\.ts$' },
     },
     {
       name: 'devserver-not-to-screens',

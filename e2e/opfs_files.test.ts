@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appFilesContractNames } from '../src/platform/files/app_files_contract';
+import { appFilesContractNames } from '../src/platform/files/app_files_contract.testing';
 import {
   FILES_HARNESS_VARIANTS,
   type FilesHarnessReport,

@@ -6,7 +6,7 @@ import {
   recordingJson,
   refused,
   type Harness,
-} from './core/auth_controller.fixture';
+} from './core/auth_controller.testing';
 import { ApiException } from './core/api_error';
 import { jsonReply } from './core/http/scripted_fetch';
 import { l10n } from './l10n/l10n';

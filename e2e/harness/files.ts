@@ -3,7 +3,7 @@
 // (as the browser is; without `move`, so renames take the copy fallback; without Web Locks, so
 // operations take turns through the in-page lock) and publishes the outcome on
 // `window.__varrowFilesHarness` for the browser test to read.
-import { appFilesContract } from '../../src/platform/files/app_files_contract';
+import { appFilesContract } from '../../src/platform/files/app_files_contract.testing';
 import { OpfsAppFiles } from '../../src/platform/files/opfs';
 import { requestPersistentStorage } from '../../src/platform/files/persist';
 import type { FilesHarnessReport, FilesHarnessResult, FilesHarnessVariant } from './files.report';

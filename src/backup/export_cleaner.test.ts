@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFiles } from '../platform/files/app_files';
 import { FileSystemException } from '../platform/files/app_files';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { exportCleaner } from './export_cleaner';
 
 describe('exportCleaner', () => {

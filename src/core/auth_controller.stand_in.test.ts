@@ -10,7 +10,7 @@ import {
   signedUpWithProvider,
 } from '../providers';
 import { ApiException } from './api_error';
-import { harness, settle, type Harness } from './auth_controller.fixture';
+import { harness, settle, type Harness } from './auth_controller.testing';
 import { SecureSessionStore } from './session_store';
 
 interface LoggedRequest {

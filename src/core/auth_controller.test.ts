@@ -17,7 +17,7 @@ import {
   refused,
   settle,
   type Harness,
-} from './auth_controller.fixture';
+} from './auth_controller.testing';
 import { FormatException } from './format_exception';
 import { jsonReply } from './http/scripted_fetch';
 import { OidcConfig, type OidcAuthenticator, type OidcSignInResult } from './oidc';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { FileSystemException } from '../platform/files/file_system_exception';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { ProviderContainer } from '../platform/provider';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { l10n, setL10n } from '../l10n/l10n';
 import { lookupAppLocalizations } from '../l10n/lookup';
 import { FileSystemException } from '../platform/files/app_files';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { SecureStoreException, type SecureStore } from '../platform/secure_store/secure_store';
 import { encodeBase64 } from './base64';

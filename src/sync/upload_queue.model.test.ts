@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { vaultProvider } from '../providers';
 import { FileQueueStorage } from './queue_storage';
-import { queueHarness, until, type QueueHarness } from './upload_queue.fixture';
+import { queueHarness, until, type QueueHarness } from './upload_queue.testing';
 
 // Random operations on the upload queue, checked after every step against a plain list: the
 // queue's entries (ids, owners, states, attempts, in order) and, at the end, the sealed file.

@@ -13,7 +13,7 @@ import {
   until,
   type HarnessOptions,
   type QueueHarness,
-} from './upload_queue.fixture';
+} from './upload_queue.testing';
 import { UploadQueueStateError } from './upload_queue';
 
 let h: QueueHarness;

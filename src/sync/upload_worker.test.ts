@@ -3,7 +3,7 @@ import type { Fault } from '../../devserver/faults';
 import { PendingUpload } from '../models/pending_upload';
 import { provider } from '../platform/provider';
 import { listenForQueueShrink, vaultProvider } from '../providers';
-import { queueHarness, until, AUDIO, analysisOf, type QueueHarness } from './upload_queue.fixture';
+import { queueHarness, until, AUDIO, analysisOf, type QueueHarness } from './upload_queue.testing';
 import { FileQueueStorage } from './queue_storage';
 import { uploadProgressProvider, uploadQueueProvider, uploadWaitProvider } from './sync_providers';
 import { backoffFor, MAX_ATTEMPTS } from './upload_worker';

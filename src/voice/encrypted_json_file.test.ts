@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemException } from '../platform/files/app_files';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { SecureStoreException, type SecureStore } from '../platform/secure_store/secure_store';
 import { Vault } from '../security/vault';

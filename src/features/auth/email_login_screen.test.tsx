@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../platform/navigator/navigator';
-import { GOOD_CODE, renderApp, type AppHarness } from '../shell/app_harness';
+import { GOOD_CODE, renderApp, type AppHarness } from '../shell/app_harness.testing';
 
 let app: AppHarness | undefined;
 afterEach(() => {

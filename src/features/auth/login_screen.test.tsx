@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch';
 import { OidcCancelled, OidcConfig, type OidcAuthenticator } from '../../core/oidc';
 import { oidcAuthenticatorProvider, oidcConfigProvider } from '../../providers';
-import { renderApp, ScriptedServer, type AppHarness } from '../shell/app_harness';
+import { renderApp, ScriptedServer, type AppHarness } from '../shell/app_harness.testing';
 
 let app: AppHarness | undefined;
 afterEach(() => {

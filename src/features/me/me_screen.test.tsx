@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
-import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness';
+import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 
 let app: AppHarness | undefined;
 afterEach(() => {

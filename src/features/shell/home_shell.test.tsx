@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch';
-import { renderApp, ScriptedServer, signedIn, type AppHarness } from './app_harness';
+import { renderApp, ScriptedServer, signedIn, type AppHarness } from './app_harness.testing';
 import { reviewCountProvider } from './review_count';
 
 let app: AppHarness | undefined;

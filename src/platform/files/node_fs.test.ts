@@ -2,8 +2,8 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appFilesContract } from './app_files_contract';
-import { NodeAppFiles } from './node_fs';
+import { appFilesContract } from './app_files_contract.testing';
+import { NodeAppFiles } from './node_fs.testing';
 
 let root: string;
 

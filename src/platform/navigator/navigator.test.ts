@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, type HistoryHost } from './navigator';
-import { FakeHistoryHost } from './fake_history';
+import { FakeHistoryHost } from './fake_history.testing';
 
 /** One way of driving the session history: happy-dom's window or the queued fake. */
 interface Harness {

@@ -1,5 +1,5 @@
 import { appPath, type AppFiles, type AppFolder } from './app_files';
-import { check, checkBytes, checkEqual, checkFails } from './contract_assert';
+import { check, checkBytes, checkEqual, checkFails } from './contract_assert.testing';
 
 /**
  * What every `AppFiles` implementation must do, as data: each case gets a fresh, empty

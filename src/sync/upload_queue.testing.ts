@@ -13,7 +13,7 @@ import { lookupAppLocalizations } from '../l10n/lookup';
 import { PendingUpload } from '../models/pending_upload';
 import { appFilesProvider } from '../platform/app_files_provider';
 import type { AppFiles } from '../platform/files/app_files';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, type Override } from '../platform/provider';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import { authProvider, secureStoreProvider } from '../providers';

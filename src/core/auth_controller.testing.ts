@@ -11,7 +11,7 @@ import { exportCleaner } from '../backup/export_cleaner';
 import { pushChannelProvider, reminderSchedulerProvider } from '../notify/notify_providers';
 import { PushToken, UnavailablePushChannel } from '../notify/push_channel';
 import { appFilesProvider } from '../platform/app_files_provider';
-import { NodeAppFiles } from '../platform/files/node_fs';
+import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, type Override } from '../platform/provider';
 import { MemorySecureStore } from '../platform/secure_store/memory';
 import type { SecureStore } from '../platform/secure_store/secure_store';
