@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
 import { AppSettings } from './app_settings';
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
+import { failure } from './model_fixtures.testing';
 
 const models = [
   { id: 'auto', name: 'Automatic', auto: true },

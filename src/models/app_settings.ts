@@ -7,24 +7,10 @@ import {
   optList,
   optString,
 } from '../core/json_reader';
-import { frozenList } from './frozen';
+import { Model } from './model';
 import { AsrModel } from './memory';
 
 export interface AppSettingsFields {
-  readonly timezone: string;
-  readonly askGeneral: boolean;
-  readonly aiAvailable: boolean;
-  readonly askRemainingToday: number;
-  readonly language: string;
-  readonly asrModelSetting: string;
-  readonly asrModelUsed: string | undefined;
-  readonly asrModels: readonly AsrModel[];
-  readonly speechLanguage: string;
-  readonly speechLanguages: readonly string[];
-}
-
-/** The account's user settings as the server keeps them. */
-export class AppSettings implements AppSettingsFields {
   /** IANA time-zone id of the account. */
   readonly timezone: string;
   /** Answers may go beyond the user's records with general knowledge. */
@@ -42,21 +28,10 @@ export class AppSettings implements AppSettingsFields {
   readonly asrModels: readonly AsrModel[];
   readonly speechLanguage: string;
   readonly speechLanguages: readonly string[];
+}
 
-  constructor(f: AppSettingsFields) {
-    this.timezone = f.timezone;
-    this.askGeneral = f.askGeneral;
-    this.aiAvailable = f.aiAvailable;
-    this.askRemainingToday = f.askRemainingToday;
-    this.language = f.language;
-    this.asrModelSetting = f.asrModelSetting;
-    this.asrModelUsed = f.asrModelUsed;
-    this.asrModels = frozenList(f.asrModels);
-    this.speechLanguage = f.speechLanguage;
-    this.speechLanguages = frozenList(f.speechLanguages);
-    Object.freeze(this);
-  }
-
+/** The account's user settings as the server keeps them. */
+export class AppSettings extends Model<AppSettingsFields>() {
   static fromJson(json: unknown, path = ''): AppSettings {
     const o = asObject(json, path);
     // Older servers send one "asr_model"; it stands in for whichever of the two newer members

@@ -1,7 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
-import { l10n, setL10n } from '../l10n/l10n';
-import { lookupAppLocalizations } from '../l10n/lookup';
+import { describe, expect, it } from 'vitest';
 import {
   AskAnswer,
   AskCitation,
@@ -11,20 +8,9 @@ import {
   PendingMemory,
   stageLabels,
 } from './ask';
+import { failure, inEnglish, whileShowing } from './model_fixtures.testing';
 
-const initial = l10n;
-beforeAll(() => setL10n(lookupAppLocalizations('en')));
-afterAll(() => setL10n(initial));
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
+inEnglish();
 
 /** Applies the events in order, starting from the placeholder. */
 function stream(events: ReadonlyArray<readonly [string, object]>): AskAnswer {
@@ -274,11 +260,8 @@ describe('stage and basis labels (English)', () => {
   });
 
   it('follows the language displayed at the moment of the call', () => {
-    setL10n(lookupAppLocalizations('ja'));
-    try {
-      expect(basisLabels().get('none')).toBe(lookupAppLocalizations('ja').basisNone);
-    } finally {
-      setL10n(lookupAppLocalizations('en'));
-    }
+    whileShowing('ja', (t) => {
+      expect(basisLabels().get('none')).toBe(t.basisNone);
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../core/json_reader';
 import { l10n } from '../l10n/l10n';
 import { frozenList } from './frozen';
+import { Model } from './model';
 
 // A question's answer and the conversation it belongs to. The answer grows event by event from
 // the server's stream (`AskAnswer.apply`); a conversation is stored in the per-account history
@@ -68,18 +69,6 @@ export class AskSentence {
 }
 
 export interface AskCitationFields {
-  readonly ref: number;
-  readonly kind: string;
-  readonly text: string;
-  readonly claimId: string | undefined;
-  readonly recordingId: string | undefined;
-  readonly recordingTitle: string | undefined;
-  readonly reminderId: string | undefined;
-  readonly startMs: number | undefined;
-}
-
-/** A source that sentences of an answer refer to. */
-export class AskCitation implements AskCitationFields {
   /** The number by which sentences refer to it. */
   readonly ref: number;
   readonly kind: string;
@@ -92,19 +81,10 @@ export class AskCitation implements AskCitationFields {
   readonly reminderId: string | undefined;
   /** Offset in the recording, ms. */
   readonly startMs: number | undefined;
+}
 
-  constructor(f: AskCitationFields) {
-    this.ref = f.ref;
-    this.kind = f.kind;
-    this.text = f.text;
-    this.claimId = f.claimId;
-    this.recordingId = f.recordingId;
-    this.recordingTitle = f.recordingTitle;
-    this.reminderId = f.reminderId;
-    this.startMs = f.startMs;
-    Object.freeze(this);
-  }
-
+/** A source that sentences of an answer refer to. */
+export class AskCitation extends Model<AskCitationFields>() {
   static fromJson(json: unknown, path = ''): AskCitation {
     const o = asObject(json, path);
     return new AskCitation({
@@ -166,23 +146,6 @@ export class PendingMemory {
 }
 
 export interface AskAnswerFields {
-  readonly stage: string | undefined;
-  readonly basis: string | undefined;
-  readonly about: string | undefined;
-  readonly sentences: readonly AskSentence[];
-  readonly citations: readonly AskCitation[];
-  readonly pendingCount: number;
-  readonly pending: readonly PendingMemory[];
-  readonly remainingToday: number | undefined;
-  readonly errorMessage: string | undefined;
-  readonly done: boolean;
-}
-
-/** A change of some answer fields; `undefined` (or null) keeps a field as it is. */
-type AnswerChange = { readonly [K in keyof AskAnswerFields]?: AskAnswerFields[K] | null };
-
-/** One answer, complete or still streaming. */
-export class AskAnswer implements AskAnswerFields {
   /** The server's working stage: "understanding", "searching" or "answering". */
   readonly stage: string | undefined;
   /** What the answer rests on: "records", "stats", "partial", "general", "none" or other. */
@@ -200,7 +163,13 @@ export class AskAnswer implements AskAnswerFields {
   readonly errorMessage: string | undefined;
   /** No further event changes what the user waits for. */
   readonly done: boolean;
+}
 
+/** A change of some answer fields; `undefined` (or null) keeps a field as it is. */
+type AnswerChange = { readonly [K in keyof AskAnswerFields]?: AskAnswerFields[K] | null };
+
+/** One answer, complete or still streaming. */
+export class AskAnswer extends Model<AskAnswerFields>() {
   /** What a question starts with, before the first event arrives. */
   static readonly placeholder = new AskAnswer({
     stage: 'searching',
@@ -214,20 +183,6 @@ export class AskAnswer implements AskAnswerFields {
     errorMessage: undefined,
     done: false,
   });
-
-  constructor(f: AskAnswerFields) {
-    this.stage = f.stage;
-    this.basis = f.basis;
-    this.about = f.about;
-    this.sentences = frozenList(f.sentences);
-    this.citations = frozenList(f.citations);
-    this.pendingCount = f.pendingCount;
-    this.pending = frozenList(f.pending);
-    this.remainingToday = f.remainingToday;
-    this.errorMessage = f.errorMessage;
-    this.done = f.done;
-    Object.freeze(this);
-  }
 
   /** Reads the stored form. A stored answer is always complete and has no stage or count. */
   static fromJson(json: unknown, path = ''): AskAnswer {

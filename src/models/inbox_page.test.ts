@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
 import { InboxPage } from './inbox_page';
-
-const item = (claimId: string) => ({
-  recording_id: 'r1',
-  started_at: '2026-03-10T09:00:00Z',
-  claim_id: claimId,
-  text: 'Ana moves to Lyon',
-  status: 'proposed',
-  revision: 1,
-});
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
+import { failure, inboxItemJson } from './model_fixtures.testing';
 
 describe('InboxPage.fromJson', () => {
   it('reads items in the server order, the total and the cursor', () => {
     const page = InboxPage.fromJson({
-      items: [item('c1'), item('c2')],
+      items: [inboxItemJson({ claim_id: 'c1' }), inboxItemJson({ claim_id: 'c2' })],
       total: 45,
       next_before: 'x',
     });
@@ -43,7 +24,13 @@ describe('InboxPage.fromJson', () => {
     [{ total: 0 }, 'items: expected a list (missing)'],
     [{ items: [] }, 'total: expected an integer (missing)'],
     [
-      { items: [item('c1'), { ...item('c2'), revision: '1' }], total: 2 },
+      {
+        items: [
+          inboxItemJson({ claim_id: 'c1' }),
+          inboxItemJson({ claim_id: 'c2', revision: '1' }),
+        ],
+        total: 2,
+      },
       'items[1].revision: expected an integer (got text)',
     ],
     [{ items: [], total: 0, next_before: 3 }, 'next_before: expected text (got an integer)'],

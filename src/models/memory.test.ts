@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
-import { l10n, setL10n } from '../l10n/l10n';
-import { lookupAppLocalizations } from '../l10n/lookup';
 import {
   AsrModel,
   DeleteResult,
@@ -14,36 +11,25 @@ import {
   StatsSummary,
   WeeklyReview,
 } from './memory';
+import {
+  failure,
+  inboxItemJson,
+  inEnglish,
+  reminderJson,
+  whileShowing,
+} from './model_fixtures.testing';
 
-const initial = l10n;
 const zone = process.env.TZ;
 beforeAll(() => {
   // UTC+1 in March: local midnight and UTC midnight are an hour apart.
   process.env.TZ = 'Europe/Berlin';
-  setL10n(lookupAppLocalizations('en'));
 });
 afterAll(() => {
   process.env.TZ = zone;
-  setL10n(initial);
 });
+inEnglish();
 
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
-
-const reminder = {
-  id: 'm1',
-  kind: 'my_commitment',
-  title: 'Send the slides',
-  state: 'open',
-  recording_id: 'r1',
-};
+const reminder = reminderJson();
 
 /** A local wall-clock time in the test zone. */
 const local = (text: string) => {
@@ -123,12 +109,9 @@ describe('Reminder labels and due times', () => {
   });
 
   it('builds the kind labels from the language displayed at the moment of the call', () => {
-    setL10n(lookupAppLocalizations('es'));
-    try {
-      expect(reminderKindLabels().get('event')).toBe(lookupAppLocalizations('es').kindEvent);
-    } finally {
-      setL10n(lookupAppLocalizations('en'));
-    }
+    whileShowing('es', (t) => {
+      expect(reminderKindLabels().get('event')).toBe(t.kindEvent);
+    });
   });
 
   const due = (dueAt: string | null) => Reminder.fromJson({ ...reminder, due_at: dueAt });
@@ -216,14 +199,7 @@ describe('StatsSummary.fromJson', () => {
 });
 
 describe('InboxItem.fromJson', () => {
-  const item = {
-    recording_id: 'r1',
-    started_at: '2026-03-10T09:00:00Z',
-    claim_id: 'c1',
-    text: 'Ana moves to Lyon',
-    status: 'proposed',
-    revision: 3,
-  };
+  const item = inboxItemJson();
 
   it('reads the claim from the same object; title and speakers default to empty', () => {
     const i = InboxItem.fromJson({ ...item, said_by: null });

@@ -16,6 +16,7 @@ import {
 } from '../core/json_reader';
 import { l10n } from '../l10n/l10n';
 import { frozenList } from './frozen';
+import { Model } from './model';
 import { Claim } from './recording';
 
 // The server's answers about memories, reminders, statistics and speech-recognition models.
@@ -34,19 +35,6 @@ export function reminderKindLabels(): Map<string, string> {
 
 export interface ReminderFields {
   readonly id: string;
-  readonly kind: string;
-  readonly title: string;
-  readonly state: string;
-  readonly recordingId: string;
-  readonly dueAt: Date | undefined;
-  readonly notifyAt: Date | undefined;
-  readonly important: boolean;
-  readonly pushedHere: boolean;
-}
-
-/** One reminder that the server made from confirmed memories. */
-export class Reminder implements ReminderFields {
-  readonly id: string;
   /** "my_commitment", "follow_up" or "event" (others are shown as they are). */
   readonly kind: string;
   readonly title: string;
@@ -60,20 +48,10 @@ export class Reminder implements ReminderFields {
   readonly important: boolean;
   /** The server already delivered it to this device by push. */
   readonly pushedHere: boolean;
+}
 
-  constructor(f: ReminderFields) {
-    this.id = f.id;
-    this.kind = f.kind;
-    this.title = f.title;
-    this.state = f.state;
-    this.recordingId = f.recordingId;
-    this.dueAt = f.dueAt;
-    this.notifyAt = f.notifyAt;
-    this.important = f.important;
-    this.pushedHere = f.pushedHere;
-    Object.freeze(this);
-  }
-
+/** One reminder that the server made from confirmed memories. */
+export class Reminder extends Model<ReminderFields>() {
   static fromJson(json: unknown, path = ''): Reminder {
     const o = asObject(json, path);
     optTime(o, 'follow_up_at', path);
@@ -153,22 +131,7 @@ export interface StatsSummaryFields {
 }
 
 /** The seven-day activity summary. */
-export class StatsSummary implements StatsSummaryFields {
-  readonly days: readonly DayStat[];
-  readonly speechMs: number;
-  readonly recordings: number;
-  readonly peopleMet: number;
-  readonly openReminders: number;
-
-  constructor(f: StatsSummaryFields) {
-    this.days = frozenList(f.days);
-    this.speechMs = f.speechMs;
-    this.recordings = f.recordings;
-    this.peopleMet = f.peopleMet;
-    this.openReminders = f.openReminders;
-    Object.freeze(this);
-  }
-
+export class StatsSummary extends Model<StatsSummaryFields>() {
   static fromJson(json: unknown, path = ''): StatsSummary {
     const o = asObject(json, path);
     readInt(o, 'pending_reviews', path);
@@ -184,31 +147,16 @@ export class StatsSummary implements StatsSummaryFields {
 
 export interface InboxItemFields {
   readonly recordingId: string;
-  readonly recordingTitle: string;
-  readonly startedAt: Date;
-  readonly claim: Claim;
-  readonly saidBy: readonly string[];
-}
-
-/** One proposed memory of the review inbox, with the recording it came from. */
-export class InboxItem implements InboxItemFields {
-  readonly recordingId: string;
   /** "" when the recording has no title. */
   readonly recordingTitle: string;
   readonly startedAt: Date;
   readonly claim: Claim;
   /** The names of the speakers who said it. */
   readonly saidBy: readonly string[];
+}
 
-  constructor(f: InboxItemFields) {
-    this.recordingId = f.recordingId;
-    this.recordingTitle = f.recordingTitle;
-    this.startedAt = f.startedAt;
-    this.claim = f.claim;
-    this.saidBy = frozenList(f.saidBy);
-    Object.freeze(this);
-  }
-
+/** One proposed memory of the review inbox, with the recording it came from. */
+export class InboxItem extends Model<InboxItemFields>() {
   /** The claim is read from the very same object as the recording's members. */
   static fromJson(json: unknown, path = ''): InboxItem {
     const o = asObject(json, path);
@@ -224,15 +172,6 @@ export class InboxItem implements InboxItemFields {
 
 export interface AsrModelFields {
   readonly id: string;
-  readonly name: string;
-  readonly languages: readonly string[];
-  readonly bestFor: readonly string[];
-  readonly auto: boolean;
-}
-
-/** One speech-recognition model that the server offers. */
-export class AsrModel implements AsrModelFields {
-  readonly id: string;
   /** The display name; the id when the server gives none. */
   readonly name: string;
   /** Language codes it can recognise. */
@@ -241,16 +180,10 @@ export class AsrModel implements AsrModelFields {
   readonly bestFor: readonly string[];
   /** Stands for the server's automatic choice rather than one fixed model. */
   readonly auto: boolean;
+}
 
-  constructor(f: AsrModelFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.languages = frozenList(f.languages);
-    this.bestFor = frozenList(f.bestFor);
-    this.auto = f.auto;
-    Object.freeze(this);
-  }
-
+/** One speech-recognition model that the server offers. */
+export class AsrModel extends Model<AsrModelFields>() {
   static fromJson(json: unknown, path = ''): AsrModel {
     const o = asObject(json, path);
     const id = readString(o, 'id', path);
@@ -349,30 +282,7 @@ export interface WeeklyReviewFields {
 }
 
 /** The server's review of the past week. */
-export class WeeklyReview implements WeeklyReviewFields {
-  readonly weekStart: Date;
-  readonly weekEnd: Date;
-  readonly speechMs: number;
-  readonly recordings: number;
-  readonly peopleMet: number;
-  readonly summary: readonly ReviewSentence[];
-  readonly highlights: readonly ReviewSentence[];
-  readonly followUps: readonly ReviewSentence[];
-  readonly citations: readonly ReviewSource[];
-
-  constructor(f: WeeklyReviewFields) {
-    this.weekStart = f.weekStart;
-    this.weekEnd = f.weekEnd;
-    this.speechMs = f.speechMs;
-    this.recordings = f.recordings;
-    this.peopleMet = f.peopleMet;
-    this.summary = frozenList(f.summary);
-    this.highlights = frozenList(f.highlights);
-    this.followUps = frozenList(f.followUps);
-    this.citations = frozenList(f.citations);
-    Object.freeze(this);
-  }
-
+export class WeeklyReview extends Model<WeeklyReviewFields>() {
   static fromJson(json: unknown, path = ''): WeeklyReview {
     const o = asObject(json, path);
     const stats = optObject(o, 'stats', path) ?? {};

@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../core/format_exception';
-import { isPlainFileName, PendingUpload, type PendingUploadFields } from './pending_upload';
+import { isPlainFileName, PendingUpload } from './pending_upload';
+import { pendingUpload } from './pending_upload.testing';
 
-const recording: PendingUploadFields = {
-  id: '0b8f5a52-7f0e-4a3c-9d52-1f2a3b4c5d6e',
-  owner: 'https://api.example|u1',
-  fileName: '9a1c7e22-5b0d-4f1e-8a77-3c2d1e0f9a8b.m4a.enc',
-  startedAt: new Date('2026-03-03T08:05:00.000Z'),
-  endedAt: new Date('2026-03-03T08:35:12.250Z'),
-  title: 'Standup',
-  state: 'pending',
-  attempts: 0,
-  lastError: undefined,
-  errorCode: undefined,
-  analyzed: false,
-  kind: 'recording',
-  mediaType: undefined,
-  size: undefined,
-  source: 'device',
-  originalName: undefined,
-  modifiedAt: undefined,
-  uploadId: undefined,
-};
+const recording = pendingUpload();
 
-const media: PendingUploadFields = {
-  ...recording,
+const expired = 'The upload expired. Tap upload again';
+const media = pendingUpload({
   fileName: '0b8f5a52-7f0e-4a3c-9d52-1f2a3b4c5d6e.pdf',
   state: 'failed',
   attempts: 3,
-  lastError: 'The upload expired. Tap upload again',
+  lastError: expired,
   errorCode: 'upload_closed',
   analyzed: true,
   kind: 'document',
@@ -38,7 +20,7 @@ const media: PendingUploadFields = {
   originalName: 'minutes.pdf',
   modifiedAt: new Date('2026-02-28T17:00:00.000Z'),
   uploadId: 'up-42',
-};
+});
 
 const stored = {
   id: 'e1',
@@ -51,14 +33,13 @@ describe('PendingUpload JSON', () => {
   it.each([
     ['a recording without the optional members', recording],
     ['a media entry with every member set', media],
-  ])('round-trips %s', (_, fields) => {
-    const entry = new PendingUpload(fields);
+  ])('round-trips %s', (_, entry) => {
     const json = entry.toJson();
     expect(PendingUpload.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(entry);
   });
 
   it('writes the error members as null and leaves unset media members out', () => {
-    const json = new PendingUpload(recording).toJson();
+    const json = recording.toJson();
     expect(Object.keys(json)).toEqual([
       'id',
       'owner',
@@ -81,7 +62,7 @@ describe('PendingUpload JSON', () => {
 
   it('writes local times as the same instant in UTC', () => {
     const local = new Date(2026, 2, 3, 9, 5, 0, 7);
-    const json = new PendingUpload({ ...recording, startedAt: local }).toJson();
+    const json = pendingUpload({ startedAt: local }).toJson();
     expect(json['started_at']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(new Date(String(json['started_at'])).getTime()).toBe(local.getTime());
   });
@@ -137,7 +118,7 @@ describe('PendingUpload JSON', () => {
 });
 
 describe('PendingUpload.copyWith', () => {
-  const failed = new PendingUpload(media);
+  const failed = media;
 
   it('keeps everything, lastError included, when nothing is passed', () => {
     expect(failed.copyWith()).toEqual(failed);
@@ -148,7 +129,7 @@ describe('PendingUpload.copyWith', () => {
     expect(next).toMatchObject({
       errorCode: undefined,
       uploadId: undefined,
-      lastError: media.lastError,
+      lastError: expired,
       state: 'pending',
       attempts: 0,
       originalName: 'minutes.pdf',
@@ -159,7 +140,7 @@ describe('PendingUpload.copyWith', () => {
   it('sets the named changes', () => {
     const next = failed.copyWith({ id: 'e2', analyzed: false, lastError: 'x', errorCode: 'y' });
     expect(next).toMatchObject({ id: 'e2', analyzed: false, lastError: 'x', errorCode: 'y' });
-    expect(failed.id).toBe(media.id);
+    expect(failed.id).toBe(pendingUpload().id);
   });
 });
 
@@ -171,13 +152,13 @@ describe('PendingUpload getters', () => {
     ['file_changed', false],
     [undefined, false],
   ])('unreadable for error code %s is %s', (errorCode, expected) => {
-    expect(new PendingUpload({ ...recording, errorCode }).unreadable).toBe(expected);
+    expect(pendingUpload({ errorCode }).unreadable).toBe(expected);
   });
 
   it('is resumable for every kind but "recording"', () => {
-    expect(new PendingUpload(recording).resumable).toBe(false);
-    expect(new PendingUpload({ ...recording, kind: 'video' }).resumable).toBe(true);
-    expect(new PendingUpload({ ...recording, kind: 'document' }).resumable).toBe(true);
+    expect(recording.resumable).toBe(false);
+    expect(pendingUpload({ kind: 'video' }).resumable).toBe(true);
+    expect(pendingUpload({ kind: 'document' }).resumable).toBe(true);
   });
 
   it.each([
@@ -193,9 +174,7 @@ describe('PendingUpload getters', () => {
     ['a\0b', false],
   ])('accepts %j as a plain file name: %s', (name, expected) => {
     expect(isPlainFileName(name)).toBe(expected);
-    expect(new PendingUpload({ ...recording, fileName: name }).localFileName).toBe(
-      expected ? name : undefined,
-    );
+    expect(pendingUpload({ fileName: name }).localFileName).toBe(expected ? name : undefined);
   });
 
   it('treats a legacy path that ends in a folder as no file', () => {

@@ -9,6 +9,7 @@ import {
   readTime,
   type JsonObject,
 } from '../core/json_reader';
+import { Model } from './model';
 
 /**
  * Where an entry of the upload queue stands: `pending` waits for the worker, `uploading` is the
@@ -36,46 +37,6 @@ export function isPlainFileName(name: string): boolean {
 }
 
 export interface PendingUploadFields {
-  readonly id: string;
-  readonly owner: string;
-  readonly fileName: string;
-  readonly startedAt: Date;
-  readonly endedAt: Date;
-  readonly title: string;
-  readonly state: UploadState;
-  readonly attempts: number;
-  readonly lastError: string | undefined;
-  readonly errorCode: string | undefined;
-  readonly analyzed: boolean;
-  readonly kind: string;
-  readonly mediaType: string | undefined;
-  readonly size: number | undefined;
-  readonly source: string;
-  readonly originalName: string | undefined;
-  readonly modifiedAt: Date | undefined;
-  readonly uploadId: string | undefined;
-}
-
-/** The changes `PendingUpload.copyWith` accepts; "" clears `errorCode` and `uploadId`. */
-export interface PendingUploadChanges {
-  readonly analyzed?: boolean;
-  readonly attempts?: number;
-  readonly errorCode?: string;
-  readonly id?: string;
-  readonly lastError?: string;
-  readonly state?: UploadState;
-  readonly uploadId?: string;
-}
-
-/** A JSON object as `toJson` writes it. */
-export type PendingUploadJson = { [key: string]: string | number | boolean | null };
-
-/**
- * One entry of the local upload queue: a sealed recording or a plain media file that stays on
- * the phone until the server has it. Entries of every account of the phone share the queue;
- * `owner` says whose it is ("" for an entry that belongs to nobody and is never uploaded).
- */
-export class PendingUpload implements PendingUploadFields {
   /** UUID v4 made at enqueue; the upload's idempotency key. */
   readonly id: string;
   readonly owner: string;
@@ -110,29 +71,28 @@ export class PendingUpload implements PendingUploadFields {
   readonly modifiedAt: Date | undefined;
   /** The server's resumable-upload session once one is open (media only). */
   readonly uploadId: string | undefined;
+}
 
-  constructor(f: PendingUploadFields) {
-    this.id = f.id;
-    this.owner = f.owner;
-    this.fileName = f.fileName;
-    this.startedAt = f.startedAt;
-    this.endedAt = f.endedAt;
-    this.title = f.title;
-    this.state = f.state;
-    this.attempts = f.attempts;
-    this.lastError = f.lastError;
-    this.errorCode = f.errorCode;
-    this.analyzed = f.analyzed;
-    this.kind = f.kind;
-    this.mediaType = f.mediaType;
-    this.size = f.size;
-    this.source = f.source;
-    this.originalName = f.originalName;
-    this.modifiedAt = f.modifiedAt;
-    this.uploadId = f.uploadId;
-    Object.freeze(this);
-  }
+/** The changes `PendingUpload.copyWith` accepts; "" clears `errorCode` and `uploadId`. */
+export interface PendingUploadChanges {
+  readonly analyzed?: boolean;
+  readonly attempts?: number;
+  readonly errorCode?: string;
+  readonly id?: string;
+  readonly lastError?: string;
+  readonly state?: UploadState;
+  readonly uploadId?: string;
+}
 
+/** A JSON object as `toJson` writes it. */
+export type PendingUploadJson = { [key: string]: string | number | boolean | null };
+
+/**
+ * One entry of the local upload queue: a sealed recording or a plain media file that stays on
+ * the phone until the server has it. Entries of every account of the phone share the queue;
+ * `owner` says whose it is ("" for an entry that belongs to nobody and is never uploaded).
+ */
+export class PendingUpload extends Model<PendingUploadFields>() {
   /**
    * A newly queued entry: pending, never tried, not analysed, no server session yet. Only what
    * tells this entry apart is given; a recording from the device unless `kind` says otherwise.

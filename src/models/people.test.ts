@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
+import { failure } from './model_fixtures.testing';
 import {
   consentEvidence,
   ConsentSource,
@@ -9,16 +9,6 @@ import {
   ServerVoiceSettings,
   SessionSpeaker,
 } from './people';
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
 
 const person = { person_id: 'p1', name: 'Ana' };
 const speaker = { label: 'S1', tokens: ['SPEAKER_00'], start_ms: 1200, speech_ms: 45_000 };

@@ -16,6 +16,7 @@ import {
   readTime,
 } from '../core/json_reader';
 import { frozenList } from './frozen';
+import { Model } from './model';
 import { Reminder } from './memory';
 
 // The server's views of people and of who speaks in a recording. They are read from answers and
@@ -24,31 +25,16 @@ import { Reminder } from './memory';
 export interface PersonFields {
   readonly personId: string;
   readonly name: string;
-  readonly isSelf: boolean;
-  readonly voiceprintConsent: boolean;
-  readonly serverVoiceprints: number;
-}
-
-/** A person known to the account. */
-export class Person implements PersonFields {
-  readonly personId: string;
-  readonly name: string;
   /** This person is the user. */
   readonly isSelf: boolean;
   /** The user allowed keeping this person's voiceprint. */
   readonly voiceprintConsent: boolean;
   /** Number of voiceprints the server holds for the person. */
   readonly serverVoiceprints: number;
+}
 
-  constructor(f: PersonFields) {
-    this.personId = f.personId;
-    this.name = f.name;
-    this.isSelf = f.isSelf;
-    this.voiceprintConsent = f.voiceprintConsent;
-    this.serverVoiceprints = f.serverVoiceprints;
-    Object.freeze(this);
-  }
-
+/** A person known to the account. */
+export class Person extends Model<PersonFields>() {
   static fromJson(json: unknown, path = ''): Person {
     const o = asObject(json, path);
     return new Person({
@@ -137,19 +123,6 @@ export class ServerIdentify {
 }
 
 export interface SessionSpeakerFields {
-  readonly label: string;
-  readonly tokens: readonly string[];
-  readonly startMs: number;
-  readonly speechMs: number;
-  readonly sample: string;
-  readonly personId: string | undefined;
-  readonly name: string | undefined;
-  readonly status: string | undefined;
-  readonly server: ServerIdentify | undefined;
-}
-
-/** One anonymous speaker of a recording as the server sees it. */
-export class SessionSpeaker implements SessionSpeakerFields {
   /** One of the labels the phone sent with the upload. */
   readonly label: string;
   /** The transcript's speaker tags that belong to this speaker. */
@@ -164,20 +137,10 @@ export class SessionSpeaker implements SessionSpeakerFields {
   readonly name: string | undefined;
   readonly status: string | undefined;
   readonly server: ServerIdentify | undefined;
+}
 
-  constructor(f: SessionSpeakerFields) {
-    this.label = f.label;
-    this.tokens = frozenList(f.tokens);
-    this.startMs = f.startMs;
-    this.speechMs = f.speechMs;
-    this.sample = f.sample;
-    this.personId = f.personId;
-    this.name = f.name;
-    this.status = f.status;
-    this.server = f.server;
-    Object.freeze(this);
-  }
-
+/** One anonymous speaker of a recording as the server sees it. */
+export class SessionSpeaker extends Model<SessionSpeakerFields>() {
   static fromJson(json: unknown, path = ''): SessionSpeaker {
     const o = asObject(json, path);
     const person = optObject(o, 'person', path);
@@ -259,27 +222,12 @@ export interface PersonOverviewFields {
   readonly appearances: readonly Appearance[];
   readonly said: readonly SaidClaim[];
   readonly reminders: readonly Reminder[];
+  /** How many things the person said in all (the list may hold fewer). */
   readonly saidTotal: number;
 }
 
 /** One person's page. */
-export class PersonOverview implements PersonOverviewFields {
-  readonly person: Person;
-  readonly appearances: readonly Appearance[];
-  readonly said: readonly SaidClaim[];
-  readonly reminders: readonly Reminder[];
-  /** How many things the person said in all (the list may hold fewer). */
-  readonly saidTotal: number;
-
-  constructor(f: PersonOverviewFields) {
-    this.person = f.person;
-    this.appearances = frozenList(f.appearances);
-    this.said = frozenList(f.said);
-    this.reminders = frozenList(f.reminders);
-    this.saidTotal = f.saidTotal;
-    Object.freeze(this);
-  }
-
+export class PersonOverview extends Model<PersonOverviewFields>() {
   static fromJson(json: unknown, path = ''): PersonOverview {
     const o = asObject(json, path);
     return new PersonOverview({

@@ -1,7 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
-import { l10n, setL10n } from '../l10n/l10n';
-import { lookupAppLocalizations } from '../l10n/lookup';
+import { describe, expect, it } from 'vitest';
 import {
   clock,
   CloudState,
@@ -13,28 +10,11 @@ import {
   speakerLabel,
   statusLabels,
 } from './recording';
+import { failure, inEnglish, recordingJson, whileShowing } from './model_fixtures.testing';
 
-const initial = l10n;
-beforeAll(() => setL10n(lookupAppLocalizations('en')));
-afterAll(() => setL10n(initial));
+inEnglish();
 
-const recording = {
-  id: 'r1',
-  started_at: '2025-01-31T08:15:00Z',
-  ended_at: '2025-01-31T08:45:00.500Z',
-  duration_ms: 1_800_500,
-  status: 'succeeded',
-};
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
+const recording = recordingJson();
 
 describe('Recording.fromJson', () => {
   it('reads the members and applies the defaults of title, kind and source', () => {
@@ -147,13 +127,10 @@ describe('Recording labels (English)', () => {
   });
 
   it('builds the label table from the language displayed at the moment of the call', () => {
-    setL10n(lookupAppLocalizations('fr'));
-    try {
-      expect(statusLabels().get('queued')).toBe(lookupAppLocalizations('fr').statusQueued);
-      expect(withStatus('failed').statusLabel).toBe(lookupAppLocalizations('fr').statusFailed);
-    } finally {
-      setL10n(lookupAppLocalizations('en'));
-    }
+    whileShowing('fr', (t) => {
+      expect(statusLabels().get('queued')).toBe(t.statusQueued);
+      expect(withStatus('failed').statusLabel).toBe(t.statusFailed);
+    });
     expect(statusLabels().get('queued')).toBe('Queued');
   });
 });

@@ -18,6 +18,7 @@ import {
 import { two } from '../features/records/format';
 import { l10n } from '../l10n/l10n';
 import { frozenList } from './frozen';
+import { Model } from './model';
 
 // The server's views of recordings. Every reader refuses an answer that lacks a required member
 // or carries a value of the wrong type (also under an optional key) with a FormatException, so a
@@ -83,19 +84,6 @@ export function speakerLabel(label: string | null | undefined): string {
 
 export interface RecordingFields {
   readonly id: string;
-  readonly title: string;
-  readonly startedAt: Date;
-  readonly endedAt: Date;
-  readonly durationMs: number;
-  readonly status: string;
-  readonly errorCode: string | undefined;
-  readonly kind: string;
-  readonly source: string;
-}
-
-/** One server-side recording of any kind (audio, video, document, image, note). */
-export class Recording implements RecordingFields {
-  readonly id: string;
   /** The user's title; "" when there is none (see `displayTitle`). */
   readonly title: string;
   readonly startedAt: Date;
@@ -109,20 +97,10 @@ export class Recording implements RecordingFields {
   readonly kind: string;
   /** "device", "google_drive", "icloud", "files" or "backup". */
   readonly source: string;
+}
 
-  constructor(f: RecordingFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.startedAt = f.startedAt;
-    this.endedAt = f.endedAt;
-    this.durationMs = f.durationMs;
-    this.status = f.status;
-    this.errorCode = f.errorCode;
-    this.kind = f.kind;
-    this.source = f.source;
-    Object.freeze(this);
-  }
-
+/** One server-side recording of any kind (audio, video, document, image, note). */
+export class Recording extends Model<RecordingFields>() {
   static fromJson(json: unknown, path = ''): Recording {
     const o = asObject(json, path);
     // Not kept, but a malformed stage still means a malformed answer.
@@ -260,30 +238,15 @@ export class Evidence {
 export interface ClaimFields {
   readonly id: string;
   readonly text: string;
-  readonly status: string;
-  readonly revision: number;
-  readonly evidence: readonly Evidence[];
-}
-
-/** A proposed or reviewed memory extracted from a recording. */
-export class Claim implements ClaimFields {
-  readonly id: string;
-  readonly text: string;
   /** "proposed" until reviewed, then the server's review status. */
   readonly status: string;
   /** The server's version of the claim, sent back with a review to detect stale edits. */
   readonly revision: number;
   readonly evidence: readonly Evidence[];
+}
 
-  constructor(f: ClaimFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.status = f.status;
-    this.revision = f.revision;
-    this.evidence = frozenList(f.evidence);
-    Object.freeze(this);
-  }
-
+/** A proposed or reviewed memory extracted from a recording. */
+export class Claim extends Model<ClaimFields>() {
   static fromJson(json: unknown, path = ''): Claim {
     const o = asObject(json, path);
     return new Claim({
@@ -387,16 +350,6 @@ export class ConfirmAllResult {
 }
 
 export interface CloudStateFields {
-  readonly provider: string | undefined;
-  readonly account: string | undefined;
-  readonly asked: boolean;
-  readonly autoBackup: boolean;
-  readonly lastBackupAt: Date | undefined;
-  readonly lastBackupBytes: number | undefined;
-}
-
-/** The account's cloud-backup choice as the server keeps it. */
-export class CloudState implements CloudStateFields {
   /** The chosen backup provider, such as "google_drive". */
   readonly provider: string | undefined;
   /** The provider account's label. */
@@ -407,17 +360,10 @@ export class CloudState implements CloudStateFields {
   readonly autoBackup: boolean;
   readonly lastBackupAt: Date | undefined;
   readonly lastBackupBytes: number | undefined;
+}
 
-  constructor(f: CloudStateFields) {
-    this.provider = f.provider;
-    this.account = f.account;
-    this.asked = f.asked;
-    this.autoBackup = f.autoBackup;
-    this.lastBackupAt = f.lastBackupAt;
-    this.lastBackupBytes = f.lastBackupBytes;
-    Object.freeze(this);
-  }
-
+/** The account's cloud-backup choice as the server keeps it. */
+export class CloudState extends Model<CloudStateFields>() {
   static fromJson(json: unknown, path = ''): CloudState {
     const o = asObject(json, path);
     return new CloudState({

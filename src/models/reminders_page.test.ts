@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
+import { failure, reminderJson } from './model_fixtures.testing';
 import { RemindersPage } from './reminders_page';
-
-const reminder = (id: string) => ({
-  id,
-  kind: 'follow_up',
-  title: 'Call Ana',
-  state: 'open',
-  recording_id: 'r1',
-});
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
 
 describe('RemindersPage.fromJson', () => {
   it('defaults to available and not generating', () => {
-    const page = RemindersPage.fromJson({ items: [reminder('a'), reminder('b')] });
+    const page = RemindersPage.fromJson({
+      items: [reminderJson({ id: 'a' }), reminderJson({ id: 'b' })],
+    });
     expect(page.items.map((r) => r.id)).toEqual(['a', 'b']);
     expect([page.available, page.generating]).toEqual([true, false]);
     expect(Object.isFrozen(page.items)).toBe(true);
@@ -38,7 +22,7 @@ describe('RemindersPage.fromJson', () => {
     [{ items: {} }, 'items: expected a list (got an object)'],
     [{ items: ['a'] }, 'items[0]: expected an object (got text)'],
     [
-      { items: [{ ...reminder('a'), due_at: 'soon' }] },
+      { items: [reminderJson({ id: 'a', due_at: 'soon' })] },
       'items[0].due_at: expected an ISO-8601 time',
     ],
     [{ items: [], available: 'no' }, 'available: expected true or false (got text)'],

@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../core/format_exception';
+import { failure, recordingJson } from './model_fixtures.testing';
 import { UploadSession } from './upload_session';
 
-const recording = {
-  id: 'r1',
-  started_at: '2025-01-31T08:15:00Z',
-  ended_at: '2025-01-31T08:45:00Z',
-  duration_ms: 1_800_000,
-  status: 'queued',
-};
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e.message;
-    throw e;
-  }
-  return 'parsed';
-}
+const recording = recordingJson();
 
 describe('UploadSession.fromJson', () => {
   it('reads an empty answer as an open session without id or part layout', () => {

@@ -8,26 +8,10 @@ import {
   optInt,
   optString,
 } from '../core/json_reader';
-import { frozenList } from './frozen';
+import { Model } from './model';
 import { Recording } from './recording';
 
 export interface UploadSessionFields {
-  readonly uploadId: string;
-  readonly partSize: number;
-  readonly partCount: number;
-  readonly state: string;
-  readonly missingParts: readonly number[] | undefined;
-  readonly declaredSize: number | undefined;
-  readonly recording: Recording | undefined;
-}
-
-/**
- * The server's state of one resumable upload session, as every answer of the open, status and
- * part requests reports it. Absent members read as an unusable session ("" id, 0 part size or
- * count) rather than failing, so the uploader can tell "no layout" apart from a malformed value,
- * which still fails the parse.
- */
-export class UploadSession implements UploadSessionFields {
   /** The session id; "" when the server gave none. */
   readonly uploadId: string;
   /** Bytes per part; the last part may be shorter. */
@@ -42,18 +26,15 @@ export class UploadSession implements UploadSessionFields {
   readonly declaredSize: number | undefined;
   /** The finished recording, once the server has made it. */
   readonly recording: Recording | undefined;
+}
 
-  constructor(f: UploadSessionFields) {
-    this.uploadId = f.uploadId;
-    this.partSize = f.partSize;
-    this.partCount = f.partCount;
-    this.state = f.state;
-    this.missingParts = f.missingParts === undefined ? undefined : frozenList(f.missingParts);
-    this.declaredSize = f.declaredSize;
-    this.recording = f.recording;
-    Object.freeze(this);
-  }
-
+/**
+ * The server's state of one resumable upload session, as every answer of the open, status and
+ * part requests reports it. Absent members read as an unusable session ("" id, 0 part size or
+ * count) rather than failing, so the uploader can tell "no layout" apart from a malformed value,
+ * which still fails the parse.
+ */
+export class UploadSession extends Model<UploadSessionFields>() {
   static fromJson(json: unknown, path = ''): UploadSession {
     const o = asObject(json, path);
     // Not kept; the finished recording arrives under "recording".
