@@ -33,25 +33,16 @@ function signedIn(): ApiClient {
 
 function video(): PendingUpload {
   const now = new Date();
-  return new PendingUpload({
+  return PendingUpload.queued({
     id: crypto.randomUUID(),
     owner: 'bench',
     fileName: 'bench.mp4',
     startedAt: new Date(now.getTime() - 60_000),
     endedAt: now,
     title: 'Benchmark',
-    state: 'pending',
-    attempts: 0,
-    lastError: undefined,
-    errorCode: undefined,
-    analyzed: false,
     kind: 'video',
     mediaType: 'video/mp4',
     size: BYTES,
-    source: 'device',
-    originalName: undefined,
-    modifiedAt: undefined,
-    uploadId: undefined,
   });
 }
 

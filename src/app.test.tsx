@@ -15,7 +15,12 @@ import { ProviderContainer, ProviderScope } from './platform/provider';
 import { MemorySecureStore } from './platform/secure_store/memory';
 import { jsonReply } from './core/http/scripted_fetch';
 import { authProvider } from './providers';
-import { renderApp, ScriptedServer, signedIn, type AppHarness } from './features/shell/app_harness.testing';
+import {
+  renderApp,
+  ScriptedServer,
+  signedIn,
+  type AppHarness,
+} from './features/shell/app_harness.testing';
 
 const memoryStore = (): LanguageStore => ({
   load: async () => 'system',

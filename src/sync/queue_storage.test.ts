@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUpload, type PendingUploadFields } from '../models/pending_upload';
+import { pendingUpload } from '../models/pending_upload.testing';
 import { FileSystemException } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { MemorySecureStore } from '../platform/secure_store/memory';
@@ -14,25 +15,11 @@ const NOW = 1_767_225_600_123;
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
 function entry(id: string, changes: Partial<PendingUploadFields> = {}): PendingUpload {
-  return new PendingUpload({
+  return pendingUpload({
     id,
-    owner: 'https://api.example|u1',
     fileName: `${id}.m4a.enc`,
-    startedAt: new Date('2026-03-03T08:05:00.000Z'),
     endedAt: new Date('2026-03-03T08:06:00.000Z'),
     title: '',
-    state: 'pending',
-    attempts: 0,
-    lastError: undefined,
-    errorCode: undefined,
-    analyzed: false,
-    kind: 'recording',
-    mediaType: undefined,
-    size: undefined,
-    source: 'device',
-    originalName: undefined,
-    modifiedAt: undefined,
-    uploadId: undefined,
     ...changes,
   });
 }

@@ -4,6 +4,7 @@ import { controlCall } from '../../devserver/test_support';
 import { ApiClient } from '../core/api_client';
 import { ApiException } from '../core/api_error';
 import { PendingUpload } from '../models/pending_upload';
+import { pendingUpload } from '../models/pending_upload.testing';
 import { ResumableUpload } from './resumable_upload';
 
 const EMAIL = 'parts@example.com';
@@ -43,18 +44,14 @@ function keptBytes(recordingId: string): Uint8Array | null | undefined {
 }
 
 function document(id: string, uploadId?: string): PendingUpload {
-  return new PendingUpload({
+  return pendingUpload({
     id,
     owner: `${server.url}|u`,
     fileName: `${id}.txt`,
-    startedAt: new Date('2026-03-03T08:05:00.000Z'),
     endedAt: new Date('2026-03-03T08:05:00.000Z'),
     title: 'Ten bytes',
     state: 'uploading',
     attempts: 1,
-    lastError: undefined,
-    errorCode: undefined,
-    analyzed: false,
     kind: 'document',
     mediaType: 'text/plain',
     size: TEN.length,

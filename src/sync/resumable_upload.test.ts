@@ -9,6 +9,7 @@ import type { JsonObject } from '../core/json_reader';
 import { l10n, setL10n } from '../l10n/l10n';
 import { lookupAppLocalizations } from '../l10n/lookup';
 import { PendingUpload, type PendingUploadFields } from '../models/pending_upload';
+import { pendingUpload } from '../models/pending_upload.testing';
 import { Recording } from '../models/recording';
 import { UploadSession, type UploadSessionFields } from '../models/upload_session';
 import { FileSystemException } from '../platform/files/app_files';
@@ -16,25 +17,16 @@ import { FileChangedException, openBody, ResumableUpload } from './resumable_upl
 import type { PartUploader, RecordingUploader } from './uploaders';
 
 function media(changes: Partial<PendingUploadFields> = {}): PendingUpload {
-  return new PendingUpload({
+  return pendingUpload({
     id: 'entry-1',
-    owner: 'https://api.example|u1',
     fileName: 'entry-1.mp4',
-    startedAt: new Date('2026-03-03T08:05:00.000Z'),
     endedAt: new Date('2026-03-03T08:06:00.000Z'),
     title: 'Walk',
     state: 'uploading',
     attempts: 1,
-    lastError: undefined,
-    errorCode: undefined,
-    analyzed: false,
     kind: 'video',
     mediaType: 'video/mp4',
     size: 10,
-    source: 'device',
-    originalName: undefined,
-    modifiedAt: undefined,
-    uploadId: undefined,
     ...changes,
   });
 }

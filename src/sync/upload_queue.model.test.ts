@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { vaultProvider } from '../providers';
 import { FileQueueStorage } from './queue_storage';
 import { queueHarness, until, type QueueHarness } from './upload_queue.testing';
 
@@ -94,7 +93,7 @@ async function run(h: QueueHarness, ops: readonly Op[]): Promise<void> {
     await idle();
     expect(view(h.entries())).toEqual(view(model));
   }
-  const stored = await new FileQueueStorage(h.files, h.container.read(vaultProvider)).load();
+  const stored = await new FileQueueStorage(h.files, h.vault).load();
   expect(view(stored)).toEqual(view(model));
 }
 

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingUpload } from '../models/pending_upload';
-import { vaultProvider } from '../providers';
 import { FileQueueStorage } from './queue_storage';
-import { audioExportCleanerProvider } from './audio_export_providers';
-import { activeRecordingsProvider } from './sync_providers';
 import {
   AUDIO,
   entryOf,
@@ -22,7 +19,7 @@ afterEach(async () => {
   await h?.dispose();
 });
 
-const storage = () => new FileQueueStorage(h.files, h.container.read(vaultProvider));
+const storage = () => new FileQueueStorage(h.files, h.vault);
 const idle = () => until(() => !h.queue().running, 'the worker to stop');
 
 /** A harness whose worker finds the network metered under the Wi-Fi rule: it uploads nothing. */
@@ -69,7 +66,7 @@ describe('the start-up clean-up', () => {
       entryOf(h.owner, { fileName: 'queued.m4a' }),
       entryOf(h.owner, { fileName: 'queued.mp4', kind: 'video' }),
     ]);
-    h.container.read(activeRecordingsProvider).add(`${AUDIO}/recording.m4a`);
+    h.active.add(`${AUDIO}/recording.m4a`);
     await h.start();
 
     expect((await h.files.list(AUDIO)).map((f) => f.name)).toEqual([
@@ -110,7 +107,7 @@ describe('enqueue', () => {
     expect(await h.files.readBytes(audio.path)).toEqual(m4aBytes(1));
     expect(await h.files.exists(`${audio.path}.enc`)).toBe(false);
     expect(h.entries()).toEqual([]);
-    expect(h.container.read(activeRecordingsProvider).paths).toEqual([]);
+    expect(h.active.paths).toEqual([]);
   });
 
   it('keeps two quick enqueues, in memory and in the sealed file', async () => {
@@ -129,9 +126,7 @@ describe('enqueue', () => {
     // Each recording is sealed in place of its plain file.
     for (const audio of [a, b]) {
       expect(await h.files.exists(audio.path)).toBe(false);
-      const plain = await h.container
-        .read(vaultProvider)
-        .decrypt(await h.files.readBytes(`${audio.path}.enc`));
+      const plain = await h.vault.decrypt(await h.files.readBytes(`${audio.path}.enc`));
       expect(plain.length).toBe(64);
     }
     expect(h.entries().every((e) => e.kind === 'recording' && e.state === 'pending')).toBe(true);
@@ -166,7 +161,7 @@ describe('enqueueMedia', () => {
     const contents = await Promise.all(names.map((n) => h.files.readText(`${AUDIO}/media/${n}`)));
     expect(contents).toEqual(left);
     expect(h.entries()).toEqual([]);
-    expect(h.container.read(activeRecordingsProvider).paths).toEqual([]);
+    expect(h.active.paths).toEqual([]);
   });
 
   it('queues the written file under the id it is named by, with its size', async () => {
@@ -310,7 +305,7 @@ describe('exportAudio', () => {
       { name: 'video-2026-12-24T1800.webm', kind: 'file' },
     ]);
 
-    await h.container.read(audioExportCleanerProvider)();
+    await h.ports.clearAudioExport();
     expect(await h.files.exists('temporary/audio-export')).toBe(false);
   });
 
@@ -329,10 +324,7 @@ describe('tabs', () => {
   it('shows the queue without uploading until it holds the lock, then takes over from the file', async () => {
     h = await queueHarness({ lockFree: false });
     const mine = entryOf(h.owner);
-    await h.files.write(
-      `${AUDIO}/${mine.fileName}`,
-      await h.container.read(vaultProvider).encrypt(m4aBytes()),
-    );
+    await h.files.write(`${AUDIO}/${mine.fileName}`, await h.vault.encrypt(m4aBytes()));
     await seed([mine]);
     await h.start();
     await idle();
@@ -340,10 +332,7 @@ describe('tabs', () => {
 
     // Meanwhile the tab holding the lock delivered that entry and queued another one.
     const theirs = entryOf(h.owner);
-    await h.files.write(
-      `${AUDIO}/${theirs.fileName}`,
-      await h.container.read(vaultProvider).encrypt(m4aBytes()),
-    );
+    await h.files.write(`${AUDIO}/${theirs.fileName}`, await h.vault.encrypt(m4aBytes()));
     await h.files.delete(`${AUDIO}/${mine.fileName}`);
     await seed([theirs]);
 

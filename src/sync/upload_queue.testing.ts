@@ -1,37 +1,39 @@
-// Test support for the upload queue: a container over a memory secure store and real files in a
-// temporary folder, signed in to a real stand-in server (real HTTP, its fault control), with
-// the network, the recording rules, the worker lock and the speaker analyzer played by fakes
-// the test steers.
+// Test support for the upload queue: the queue over its ports, with real files in a temporary
+// folder, a real vault over a memory secure store and a real client of a stand-in server (real
+// HTTP, its fault control); the account, the network, the recording rules, the worker lock and
+// the speaker analyzer are played by fakes the test steers.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { JsonObject } from '../../devserver/json';
 import { TestServer } from '../../devserver/test_support';
-import { AuthSession, SecureSessionStore } from '../core/session_store';
+import { ActiveRecordings } from '../capture/active_recordings';
+import { ApiClient } from '../core/api_client';
+import { AuthSession } from '../core/session_store';
 import { setL10n } from '../l10n/l10n';
 import { lookupAppLocalizations } from '../l10n/lookup';
-import { PendingUpload } from '../models/pending_upload';
-import { appFilesProvider } from '../platform/app_files_provider';
-import type { AppFiles } from '../platform/files/app_files';
+import type { PendingUpload } from '../models/pending_upload';
+import { pendingUpload } from '../models/pending_upload.testing';
+import { FaultyFiles } from '../platform/files/faulty_files.testing';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
-import { ProviderContainer, type Override } from '../platform/provider';
+import {
+  asyncNotifierProvider,
+  notifierProvider,
+  ProviderContainer,
+  type AsyncNotifierProvider,
+  type NotifierProvider,
+} from '../platform/provider';
 import { MemorySecureStore } from '../platform/secure_store/memory';
-import { authProvider, secureStoreProvider } from '../providers';
-import type { AnalysisStore } from '../voice/analysis_store';
-import {
-  analysisStoreProvider,
-  speakerAnalyzerProvider,
-  type AnalysisForUpload,
-} from '../voice/voice_providers';
-import type { NetworkStatus } from './network_status';
-import {
-  networkStatusProvider,
-  uploadQueueProvider,
-  uploadRulesProvider,
-  workerLockProvider,
-} from './sync_providers';
-import type { QueuedAudio, UploadQueue } from './upload_queue';
-import type { LockHold, WorkerLock } from './worker_lock';
+import { Vault } from '../security/vault';
+import { FakeAnalyzer, MemoryAnalysisStore } from '../voice/analysis_store.testing';
+import { FakeNetwork } from './network_status.testing';
+import { FileQueueStorage, QUEUE_FILE } from './queue_storage';
+import { UploadQueue, type QueuedAudio, type QueuePorts } from './upload_queue';
+import { audioExportCleaner } from './upload_queue_export';
+import { mediaDir } from './upload_queue_paths';
+import { UploadProgress, type UploadFractions } from './upload_queue_progress';
+import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
+import { FakeLock } from './worker_lock.testing';
 
 /** The recordings folder the providers give. */
 export const AUDIO = 'documents/recordings';
@@ -59,169 +61,6 @@ export async function until(cond: () => boolean, what = 'condition', ms = 10_000
   }
 }
 
-/** The network as the queue sees it: unmetered or not, and change events on demand. */
-export class FakeNetwork implements NetworkStatus {
-  unmeteredNow = true;
-  private readonly _listeners = new Set<() => void>();
-
-  async unmetered(): Promise<boolean> {
-    return this.unmeteredNow;
-  }
-
-  changes(listener: () => void): () => void {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => this._listeners.delete(entry);
-  }
-
-  /** Switches the network and tells the listeners. */
-  change(unmetered: boolean): void {
-    this.unmeteredNow = unmetered;
-    for (const l of [...this._listeners]) l();
-  }
-}
-
-/** A worker lock that is free unless the test says another tab holds it. */
-export class FakeLock implements WorkerLock {
-  private _waiting: (() => void) | undefined;
-  holds = 0;
-
-  constructor(private _free = true) {}
-
-  hold(onAcquired: () => void): LockHold {
-    this.holds += 1;
-    let held = false;
-    let released = false;
-    const acquire = () => {
-      if (released) return;
-      held = true;
-      onAcquired();
-    };
-    if (this._free) queueMicrotask(acquire);
-    else this._waiting = acquire;
-    return {
-      get held() {
-        return held;
-      },
-      release: () => {
-        released = true;
-        held = false;
-      },
-    };
-  }
-
-  /** The other tab goes away: the waiting tab gets the lock. */
-  free(): void {
-    this._free = true;
-    this._waiting?.();
-    this._waiting = undefined;
-  }
-}
-
-/** The speaker analyzer: gives what the test set, or fails, or never answers. */
-export class FakeAnalyzer {
-  result: AnalysisForUpload | null = null;
-  failure: Error | null = null;
-  hang = false;
-  /** Runs when an analysis starts, e.g. to change the network meanwhile. */
-  during: (() => void) | null = null;
-  readonly calls: string[] = [];
-
-  readonly analyze = async (path: string): Promise<AnalysisForUpload | null> => {
-    this.calls.push(path);
-    this.during?.();
-    if (this.hang) return new Promise<never>(() => undefined);
-    if (this.failure !== null) throw this.failure;
-    return this.result;
-  };
-}
-
-/** An analysis of `labels` speakers, each speaking one second in turn. */
-export function analysisOf(...labels: string[]): AnalysisForUpload {
-  return {
-    clusters: labels.map((label, i) => ({
-      toUpload: () => ({ label, ranges: [[i * 1000, i * 1000 + 900]] }),
-    })),
-  };
-}
-
-/** An analysis store in memory; `failing` names operations that fail. */
-export class MemoryAnalysisStore implements AnalysisStore {
-  readonly entries = new Map<string, unknown>();
-  readonly failing = new Set<'get' | 'put' | 'rename' | 'remove'>();
-
-  private _check(op: 'get' | 'put' | 'rename' | 'remove'): void {
-    if (this.failing.has(op)) throw new Error(`analysis store ${op} failed`);
-  }
-
-  async get(owner: string, id: string): Promise<unknown> {
-    this._check('get');
-    return this.entries.get(`${owner}/${id}`) ?? null;
-  }
-
-  async put(owner: string, id: string, analysis: unknown): Promise<void> {
-    this._check('put');
-    this.entries.set(`${owner}/${id}`, analysis);
-  }
-
-  async rename(owner: string, from: string, to: string): Promise<void> {
-    this._check('rename');
-    const value = this.entries.get(`${owner}/${from}`);
-    if (value === undefined) return;
-    this.entries.delete(`${owner}/${from}`);
-    this.entries.set(`${owner}/${to}`, value);
-  }
-
-  async remove(owner: string, id: string): Promise<void> {
-    this._check('remove');
-    this.entries.delete(`${owner}/${id}`);
-  }
-
-  async clear(): Promise<void> {}
-}
-
-/** Real files whose deletions can be made to fail, to play a storage that refuses. */
-export class FaultyFiles implements AppFiles {
-  failDelete: (path: string) => boolean = () => false;
-
-  constructor(readonly inner: NodeAppFiles) {}
-
-  readBytes(path: string) {
-    return this.inner.readBytes(path);
-  }
-  blob(path: string) {
-    return this.inner.blob(path);
-  }
-  readText(path: string) {
-    return this.inner.readText(path);
-  }
-  write(path: string, data: Uint8Array | string) {
-    return this.inner.write(path, data);
-  }
-  replace(path: string, data: Uint8Array | string) {
-    return this.inner.replace(path, data);
-  }
-  rename(from: string, to: string) {
-    return this.inner.rename(from, to);
-  }
-  async delete(path: string, opts?: { recursive?: boolean }) {
-    if (this.failDelete(path)) throw new Error(`deleting ${path} refused`);
-    return this.inner.delete(path, opts);
-  }
-  list(dir: string) {
-    return this.inner.list(dir);
-  }
-  exists(path: string) {
-    return this.inner.exists(path);
-  }
-  length(path: string) {
-    return this.inner.length(path);
-  }
-  mkdirs(path: string) {
-    return this.inner.mkdirs(path);
-  }
-}
-
 /** One request as the server logged it. */
 export interface SentRequest {
   readonly path: string;
@@ -231,10 +70,16 @@ export interface SentRequest {
 }
 
 export interface QueueHarness {
+  /** The container that holds the queue and the states it reports. */
   readonly container: ProviderContainer;
+  readonly queueProvider: AsyncNotifierProvider<UploadQueue, readonly PendingUpload[]>;
+  readonly waitProvider: NotifierProvider<UploadWaitNotifier, UploadWait>;
+  readonly progressProvider: NotifierProvider<UploadProgress, UploadFractions>;
+  readonly ports: QueuePorts;
   readonly server: TestServer;
   readonly files: FaultyFiles;
-  readonly secure: MemorySecureStore;
+  readonly vault: Vault;
+  readonly active: ActiveRecordings;
   readonly network: FakeNetwork;
   readonly rules: { wifiOnlyUpload: boolean };
   readonly lock: FakeLock;
@@ -262,26 +107,31 @@ export interface QueueHarness {
 
 export interface HarnessOptions {
   readonly lockFree?: boolean;
-  readonly overrides?: readonly Override[];
   /** Files already on the device before the queue starts. */
   readonly before?: (files: NodeAppFiles) => Promise<void>;
 }
+
+/** The folder a decrypted copy is exported to. */
+const EXPORT = 'temporary/audio-export';
 
 export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarness> {
   // The texts the tests read are the English ones.
   setL10n(lookupAppLocalizations('en'));
   const root = await mkdtemp(join(tmpdir(), 'varrow-queue-'));
-  const files = new FaultyFiles(new NodeAppFiles(root));
+  const files = new FaultyFiles(root);
   await opts.before?.(files.inner);
   const server = await TestServer.start();
-  const secure = new MemorySecureStore();
-  const sessions = new SecureSessionStore(secure);
+  const vault = new Vault(new MemorySecureStore(), files);
+  const active = new ActiveRecordings();
   const network = new FakeNetwork();
   const rules = { wifiOnlyUpload: false };
   const lock = new FakeLock(opts.lockFree ?? true);
   const analyzer = new FakeAnalyzer();
   const analyses = new MemoryAnalysisStore();
 
+  // The signed-in account as the queue sees it: its owner key and its client.
+  let account: { readonly owner: string; readonly client: ApiClient } | null = null;
+  const signedIn = new Set<() => void>();
   const signIn = async (email: string): Promise<string> => {
     const json = await server.signIn(email);
     const user = json['user'];
@@ -296,41 +146,77 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
       userId,
       displayName: email,
     });
-    await sessions.write(session);
+    account = { owner: session.owner, client: new ApiClient(session.serverUrl, session.token) };
+    for (const listener of [...signedIn]) listener();
     return session.owner;
   };
   const owner = await signIn('ann@example.com');
 
-  const container = new ProviderContainer({
-    overrides: [
-      secureStoreProvider.overrideWithValue(secure),
-      appFilesProvider.overrideWithValue(files),
-      networkStatusProvider.overrideWithValue(network),
-      uploadRulesProvider.overrideWithValue({ load: async () => ({ ...rules }) }),
-      workerLockProvider.overrideWithValue(lock),
-      speakerAnalyzerProvider.overrideWithValue({ analyze: analyzer.analyze }),
-      analysisStoreProvider.overrideWithValue(analyses),
-      ...(opts.overrides ?? []),
-    ],
-  });
-  // The session loads like at a real start.
-  await container.read(authProvider.future);
+  const waitProvider = notifierProvider<UploadWaitNotifier, UploadWait>(
+    () => new UploadWaitNotifier(),
+  );
+  const progressProvider = notifierProvider<UploadProgress, UploadFractions>(
+    () => new UploadProgress(),
+  );
+  const container = new ProviderContainer();
+  const ports: QueuePorts = {
+    files,
+    vault,
+    clock: () => new Date(),
+    audioDir: async () => {
+      await files.mkdirs(AUDIO);
+      return AUDIO;
+    },
+    mediaDir: async () => {
+      await files.mkdirs(mediaDir(AUDIO));
+      return mediaDir(AUDIO);
+    },
+    exportDir: async () => EXPORT,
+    clearAudioExport: audioExportCleaner(
+      () => files,
+      async () => EXPORT,
+    ),
+    owner: () => account?.owner ?? null,
+    uploader: () => account?.client ?? null,
+    parts: () => account?.client ?? null,
+    rules: { load: async () => ({ ...rules }) },
+    network,
+    analyses,
+    analyzer: { analyze: analyzer.analyze },
+    storage: new FileQueueStorage(files, vault, QUEUE_FILE),
+    active,
+    lock,
+    progress: (id, fraction) => container.read(progressProvider.notifier).set(id, fraction),
+    setWait: (wait) => container.read(waitProvider.notifier).set(wait),
+    onSignedIn: (listener) => {
+      signedIn.add(listener);
+      return () => signedIn.delete(listener);
+    },
+  };
+  const queueProvider = asyncNotifierProvider<UploadQueue, readonly PendingUpload[]>(
+    () => new UploadQueue(ports),
+  );
 
   let recorded = 0;
   const harness: QueueHarness = {
     container,
+    queueProvider,
+    waitProvider,
+    progressProvider,
+    ports,
     server,
     files,
-    secure,
+    vault,
+    active,
     network,
     rules,
     lock,
     analyzer,
     analyses,
     owner,
-    queue: () => container.read(uploadQueueProvider.notifier),
-    entries: () => container.read(uploadQueueProvider).value ?? [],
-    start: () => container.read(uploadQueueProvider.future),
+    queue: () => container.read(queueProvider.notifier),
+    entries: () => container.read(queueProvider).value ?? [],
+    start: () => container.read(queueProvider.future),
     async record(o = {}) {
       recorded += 1;
       const path = `${AUDIO}/${crypto.randomUUID()}.m4a`;
@@ -340,13 +226,9 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     },
     async signInAs(email) {
       harness.owner = await signIn(email);
-      container.invalidate(authProvider);
-      await container.read(authProvider.future);
     },
     async signOut() {
-      await sessions.clear();
-      container.invalidate(authProvider);
-      await container.read(authProvider.future);
+      account = null;
     },
     async sent(method, pathPrefix) {
       const { json } = await server.call('GET', '/__control/log', { token: null });
@@ -380,7 +262,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     },
     async dispose() {
       // Let a run in progress end, so nothing writes into the folder while it is removed.
-      const queue = container.read(uploadQueueProvider.notifier);
+      const queue = container.read(queueProvider.notifier);
       await until(() => !queue.running, 'the worker to stop before disposal').catch(
         () => undefined,
       );
@@ -397,13 +279,13 @@ export function entryOf(
   owner: string,
   changes: Partial<ConstructorParameters<typeof PendingUpload>[0]> = {},
 ): PendingUpload {
-  const queued = PendingUpload.queued({
+  return pendingUpload({
     id: crypto.randomUUID(),
     owner,
     fileName: `${crypto.randomUUID()}.m4a.enc`,
     startedAt: new Date(Date.UTC(2026, 2, 3, 9, 5)),
     endedAt: new Date(Date.UTC(2026, 2, 3, 9, 6)),
     title: '',
+    ...changes,
   });
-  return new PendingUpload({ ...queued, ...changes });
 }

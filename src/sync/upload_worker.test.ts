@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/faults';
 import { PendingUpload } from '../models/pending_upload';
 import { provider } from '../platform/provider';
-import { listenForQueueShrink, vaultProvider } from '../providers';
-import { queueHarness, until, AUDIO, analysisOf, type QueueHarness } from './upload_queue.testing';
+import { listenForQueueShrink } from '../core/queue_shrink';
+import { analysisOf } from '../voice/analysis_store.testing';
+import { queueHarness, until, AUDIO, type QueueHarness } from './upload_queue.testing';
 import { FileQueueStorage } from './queue_storage';
-import { uploadProgressProvider, uploadQueueProvider, uploadWaitProvider } from './sync_providers';
 import { backoffFor, MAX_ATTEMPTS } from './upload_worker';
 
 let h: QueueHarness;
@@ -150,7 +150,7 @@ describe('the Wi-Fi rule', () => {
     await h.queue().enqueue(await h.record());
     await h.queue().enqueue(await h.record());
     await idle();
-    expect(h.container.read(uploadWaitProvider)).toBe('wifi');
+    expect(h.container.read(h.waitProvider)).toBe('wifi');
     expect(h.entries().map((e) => [e.state, e.attempts])).toEqual([
       ['pending', 0],
       ['pending', 0],
@@ -160,18 +160,18 @@ describe('the Wi-Fi rule', () => {
     await h.queue().uploadOnMobileData();
     await idle();
     expect(h.entries()).toHaveLength(0);
-    expect(h.container.read(uploadWaitProvider)).toBe('none');
+    expect(h.container.read(h.waitProvider)).toBe('none');
     expect(await h.serverRecordings()).toHaveLength(2);
 
     // The grant ended with the queue: the next recording waits for Wi-Fi again.
     await h.queue().enqueue(await h.record());
     await idle();
     expect(only()).toMatchObject({ state: 'pending', attempts: 0 });
-    expect(h.container.read(uploadWaitProvider)).toBe('wifi');
+    expect(h.container.read(h.waitProvider)).toBe('wifi');
 
     h.network.change(true);
     await until(() => h.entries().length === 0, 'the upload on Wi-Fi');
-    expect(h.container.read(uploadWaitProvider)).toBe('none');
+    expect(h.container.read(h.waitProvider)).toBe('none');
   });
 
   it('puts an entry back uncounted when Wi-Fi is lost during the analysis, and analyses once', async () => {
@@ -181,7 +181,7 @@ describe('the Wi-Fi rule', () => {
     await h.queue().enqueue(await h.record());
     await idle();
     expect(only()).toMatchObject({ state: 'pending', attempts: 0, analyzed: true });
-    expect(h.container.read(uploadWaitProvider)).toBe('wifi');
+    expect(h.container.read(h.waitProvider)).toBe('wifi');
     expect(await h.files.list(`${AUDIO}/tmp`)).toEqual([]);
 
     h.analyzer.during = null;
@@ -208,7 +208,7 @@ describe('owners', () => {
     await h.queue().process();
     expect(h.entries()).toBe(before);
     expect(only()).toMatchObject({ state: 'pending', attempts: 0 });
-    expect(h.container.read(uploadWaitProvider)).toBe('none');
+    expect(h.container.read(h.waitProvider)).toBe('none');
     expect(await h.sent('POST', '/v1/recordings')).toHaveLength(0);
 
     await h.signInAs('ann@example.com');
@@ -251,7 +251,7 @@ describe('a delivered recording', () => {
     let builds = 0;
     const list = provider<number>(
       (ref) => {
-        listenForQueueShrink(ref, uploadQueueProvider);
+        listenForQueueShrink(ref, h.queueProvider);
         return (builds += 1);
       },
       { name: 'list' },
@@ -263,7 +263,7 @@ describe('a delivered recording', () => {
     expect(builds).toBe(2);
     expect(await h.files.list(AUDIO)).toEqual([{ name: 'tmp', kind: 'directory' }]);
     expect(await h.files.list(`${AUDIO}/tmp`)).toEqual([]);
-    const stored = await new FileQueueStorage(h.files, h.container.read(vaultProvider)).load();
+    const stored = await new FileQueueStorage(h.files, h.vault).load();
     expect(stored).toEqual([]);
   });
 
@@ -497,7 +497,7 @@ describe('media', () => {
   it('resumes after an interruption with the missing parts only, its progress starting there', async () => {
     const fractions: number[] = [];
     let planted = false;
-    h.container.listen(uploadProgressProvider, (_, next) => {
+    h.container.listen(h.progressProvider, (_, next) => {
       const value = [...next.values()][0];
       if (value === undefined) return;
       fractions.push(value);
@@ -530,7 +530,7 @@ describe('media', () => {
 
   it('fails a file that changed since its session was opened, and starts over on retry', async () => {
     let planted = false;
-    h.container.listen(uploadProgressProvider, () => {
+    h.container.listen(h.progressProvider, () => {
       if (planted) return;
       planted = true;
       h.server.server.state.faults.push(busyOnce('PUT', '/v1/uploads'));
@@ -556,7 +556,7 @@ describe('media', () => {
 
   it('gives an expired session a new one on "Upload again"', async () => {
     let planted = false;
-    h.container.listen(uploadProgressProvider, () => {
+    h.container.listen(h.progressProvider, () => {
       if (planted) return;
       planted = true;
       h.server.server.state.faults.push(busyOnce('PUT', '/v1/uploads'));
