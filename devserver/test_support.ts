@@ -66,7 +66,7 @@ export class TestServer {
       body = JSON.stringify(call.body);
       headers['content-type'] = 'application/json';
     }
-    return fetch(`${this.server.url}${path}`, { method, headers, body });
+    return fetch(`${this.server.url}${path}`, { method, headers, body: body ?? null });
   }
 
   /** A request whose answer must be a JSON object with the JSON content type. */
@@ -163,7 +163,7 @@ export async function controlCall(
   const res = await fetch(`${serverUrl}/__control/${path}`, {
     method,
     headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? null : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
   return res.json();

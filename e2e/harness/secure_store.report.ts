@@ -26,9 +26,10 @@ export interface SecureStoreHarnessReport {
   /** Every record of the app's secure database after the token was written. */
   raw: RawRecord[];
   /** Several store instances (separate connections) writing their first value at once. */
-  race?: { keyRecords: number; values: (string | null)[]; expected: string[] };
+  race?: { keyRecords: number; values: (string | null)[]; expected: string[] } | undefined;
   /** Two vaults over their own connections sealing before any device key exists. */
-  vaultRace?: { keyWrites: number; opened: boolean[] };
+  vaultRace?: { keyWrites: number; opened: boolean[] } | undefined;
   /** The store's key deleted behind its back. */
-  lostKey?: { readAfterLoss: string | null; entryLeft: boolean; rewritten: string | null };
+  lostKey?:
+    { readAfterLoss: string | null; entryLeft: boolean; rewritten: string | null } | undefined;
 }

@@ -88,8 +88,8 @@ export class StandIn {
   private async control(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.server.url}/__control/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
     return response.json();

@@ -153,8 +153,8 @@ export async function harness(
     return globalThis.fetch(req.url, {
       method: req.method,
       headers: req.headers,
-      body: req.body,
-      signal: req.signal,
+      body: req.body ?? null,
+      signal: req.signal ?? null,
     });
   });
   const step = async (name: string, run: () => Promise<void>) => {

@@ -1,6 +1,12 @@
 import { AuthorizationResponseError } from 'oauth4webapi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppAuthAuthenticator, OidcCancelled, OidcConfig, type OidcBrowser } from './oidc';
+import {
+  AppAuthAuthenticator,
+  OidcCancelled,
+  OidcConfig,
+  type OidcBrowser,
+  type OidcFetch,
+} from './oidc';
 
 const issuer = 'https://login.example.com/tenant';
 const app = 'https://app.example.org/';
@@ -40,8 +46,7 @@ function setUp(tokenAnswer: (form: URLSearchParams) => Response = () => json({})
     navigatedTo: null as string | null,
     replacedWith: null as string | null,
   };
-  const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = input instanceof Request ? input.url : String(input);
+  const fetchFake = vi.fn<OidcFetch>(async (url, init) => {
     requested.push(url);
     if (url === `${issuer}/.well-known/openid-configuration`) return json(discovery);
     if (url === discovery.token_endpoint && init?.method === 'POST') {

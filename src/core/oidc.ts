@@ -81,8 +81,20 @@ export interface OidcAuthenticator {
 }
 
 /** The parts of the page the sign-in uses, so that tests can stand in for them. */
+/** A fetch as the OpenID Connect library calls it. */
+export type OidcFetch = (
+  url: string,
+  options: {
+    readonly method: string;
+    readonly headers: Record<string, string>;
+    readonly body?: BodyInit | undefined;
+    readonly redirect: RequestRedirect;
+    readonly signal?: AbortSignal | undefined;
+  },
+) => Promise<Response>;
+
 export interface OidcBrowser {
-  readonly fetch: typeof fetch;
+  readonly fetch: OidcFetch;
   /** The tab's session storage: the request in flight lives exactly as long as the tab. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   currentUrl(): string;
@@ -94,7 +106,14 @@ export interface OidcBrowser {
 
 export function pageOidcBrowser(): OidcBrowser {
   return {
-    fetch: (input, init) => globalThis.fetch(input, init),
+    fetch: (url, o) =>
+      globalThis.fetch(url, {
+        method: o.method,
+        headers: o.headers,
+        body: o.body ?? null,
+        redirect: o.redirect,
+        signal: o.signal ?? null,
+      }),
     storage: globalThis.sessionStorage,
     currentUrl: () => globalThis.location.href,
     navigate: (url) => globalThis.location.assign(url),

@@ -179,7 +179,12 @@ export class HttpClient {
     });
     try {
       const response = await Promise.race([
-        this.fetchFn(url, { method: req.method, headers, body, signal: controller.signal }),
+        this.fetchFn(url, {
+          method: req.method,
+          headers,
+          body: body ?? null,
+          signal: controller.signal,
+        }),
         headTimeout,
       ]);
       return { response, abort, receiveMs };

@@ -120,9 +120,9 @@ export interface AppHarness {
 
 export interface AppHarnessOptions {
   /** A session stored before the app starts. */
-  session?: AuthSession;
+  session?: AuthSession | undefined;
   server?: ScriptedServer;
-  secureStore?: MemorySecureStore;
+  secureStore?: MemorySecureStore | undefined;
   overrides?: Override[];
   /** For fake timers: how user-event lets time pass between its steps. */
   advanceTimers?: (ms: number) => unknown;

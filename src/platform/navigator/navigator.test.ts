@@ -107,8 +107,8 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
   it('does not pop a second page when the popstate of a code pop arrives', async () => {
     const h = makeHarness();
     const nav = navigatorOn(h.host);
-    nav.push(() => 'A', { name: 'a' });
-    nav.push(() => 'B', { name: 'b' });
+    void nav.push(() => 'A', { name: 'a' });
+    void nav.push(() => 'B', { name: 'b' });
     nav.pop();
     // A push before the traversal of that pop has landed must end up on top of history too.
     const c = track(nav.push(() => 'C', { name: 'c' }));
@@ -126,9 +126,9 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
   it('pops two pages for two code pops made before history has moved', async () => {
     const h = makeHarness();
     const nav = navigatorOn(h.host);
-    nav.push(() => 'A', { name: 'a' });
-    nav.push(() => 'B', { name: 'b' });
-    nav.push(() => 'C', { name: 'c' });
+    void nav.push(() => 'A', { name: 'a' });
+    void nav.push(() => 'B', { name: 'b' });
+    void nav.push(() => 'C', { name: 'c' });
     nav.pop();
     nav.pop();
     await h.settle();
@@ -199,7 +199,7 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
         return 'dialog';
       }),
     );
-    nav.dialogs[0]?.build();
+    void nav.dialogs[0]?.build();
     close?.('chosen');
     close?.('again');
     await h.settle();
@@ -215,7 +215,7 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
   it('pops the page under open dialogs together with them', async () => {
     const h = makeHarness();
     const nav = navigatorOn(h.host);
-    nav.push(() => 'A');
+    void nav.push(() => 'A');
     const b = track(nav.push<string>(() => 'B'));
     const dialog = track(nav.showDialog<string>(() => 'dialog'));
     nav.pop('result');
@@ -229,8 +229,8 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
   it('does not bring back a popped page on a forward step', async () => {
     const h = makeHarness();
     const nav = navigatorOn(h.host);
-    nav.push(() => 'A', { name: 'a' });
-    nav.push(() => 'B', { name: 'b' });
+    void nav.push(() => 'A', { name: 'a' });
+    void nav.push(() => 'B', { name: 'b' });
     h.press(-1);
     await h.settle();
     h.press(1);
@@ -251,10 +251,10 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
     let calls = 0;
     const unsubscribe = nav.subscribe(() => calls++);
     const empty = nav.pages;
-    nav.showDialog(() => 'dialog');
+    void nav.showDialog(() => 'dialog');
     expect(calls).toBe(1);
     expect(nav.pages).toBe(empty);
-    nav.push(() => 'A');
+    void nav.push(() => 'A');
     expect(calls).toBe(2);
     const one = nav.pages;
     expect(one).not.toBe(empty);
@@ -263,7 +263,7 @@ describe.each(Object.entries(harnesses))('AppNavigator on %s', (_label, makeHarn
     expect(nav.pages).not.toBe(one);
     expect(calls).toBe(3);
     unsubscribe();
-    nav.push(() => 'B');
+    void nav.push(() => 'B');
     expect(calls).toBe(3);
   });
 });
@@ -273,7 +273,7 @@ describe('AppNavigator with a browser-like history', () => {
     const host = new FakeHistoryHost();
     const nav = navigatorOn(host);
     const a = track(nav.push(() => 'A'));
-    nav.push(() => 'B');
+    void nav.push(() => 'B');
     nav.pop();
     host.press(-1);
     host.flush();
@@ -287,7 +287,7 @@ describe('AppNavigator with a browser-like history', () => {
     host.history.pushState({ appNavigator: { id: 'earlier-visit', depth: 3 } });
     const nav = navigatorOn(host);
     expect(depthOf(host)).toBe(0);
-    nav.push(() => 'A');
+    void nav.push(() => 'A');
     expect(depthOf(host)).toBe(1);
 
     // Stepping back past the first route onto an entry that is not ours changes nothing shown.
@@ -309,7 +309,7 @@ describe('AppNavigator with a browser-like history', () => {
   it('leaves history alone after dispose', () => {
     const host = new FakeHistoryHost();
     const nav = navigatorOn(host);
-    nav.push(() => 'A');
+    void nav.push(() => 'A');
     nav.dispose();
     host.press(-1);
     host.flush();
