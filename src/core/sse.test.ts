@@ -2,18 +2,9 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseSse, type SseEvent } from './sse';
 import { chunkStream } from './http/scripted_fetch';
+import { collect } from './sse.testing';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
-
-async function collect(stream: ReadableStream<SseEvent>): Promise<SseEvent[]> {
-  const reader = stream.getReader();
-  const events: SseEvent[] = [];
-  for (;;) {
-    const next = await reader.read();
-    if (next.done) return events;
-    events.push(next.value);
-  }
-}
 
 function parseChunks(chunks: readonly Uint8Array[]): Promise<SseEvent[]> {
   return collect(parseSse(chunkStream(chunks)));

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from './api_client';
-import { ApiException } from './api_error';
-import { chunkStream, jsonReply, ScriptedFetch, textReply } from './http/scripted_fetch';
-import type { SseEvent } from './sse';
-import { l10n, setL10n } from '../l10n/l10n';
-import { lookupAppLocalizations } from '../l10n/lookup';
-import { AskAnswer, AskSentence, ChatMessage } from '../models/ask';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api_client';
+import { ApiException } from '../api_error';
+import { chunkStream, jsonReply, ScriptedFetch, textReply } from '../http/scripted_fetch';
+import type { SseEvent } from '../sse';
+import { collect } from '../sse.testing';
+import { AskAnswer, AskSentence, ChatMessage } from '../../models/ask';
+import { base, inEnglish } from './client.testing';
 
-const base = 'https://api.example';
-const initial = l10n;
-beforeEach(() => setL10n(lookupAppLocalizations('en')));
-afterEach(() => {
-  setL10n(initial);
-  vi.useRealTimers();
-});
+inEnglish();
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const user = (text: string): ChatMessage => ChatMessage.user(text);
@@ -30,16 +24,6 @@ function eventStream(chunks: readonly string[], opts: { stayOpen?: boolean } = {
   return new Response(chunkStream(chunks.map(utf8), opts.stayOpen), {
     headers: { 'content-type': 'text/event-stream' },
   });
-}
-
-async function collect(stream: ReadableStream<SseEvent>): Promise<SseEvent[]> {
-  const reader = stream.getReader();
-  const events: SseEvent[] = [];
-  for (;;) {
-    const next = await reader.read();
-    if (next.done) return events;
-    events.push(next.value);
-  }
 }
 
 async function firstError(stream: ReadableStream<SseEvent>): Promise<unknown> {

@@ -1,39 +1,11 @@
-// The client against the stand-in server over real HTTP: sign-in, token rotation, uploads,
-// processing, review, confirm-all and the question stream, as the app's screens will use them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { controlCall } from '../../devserver/test_support';
-import { ChatMessage } from '../models/ask';
-import { ApiClient } from './api_client';
-import { ApiException } from './api_error';
-import type { SseEvent } from './sse';
+// The recordings endpoints against the stand-in server over real HTTP: uploads, processing,
+// review and confirm-all (a server job), as the app's screens will use them.
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../api_client';
+import { ApiException } from '../api_error';
+import { standInServer } from './stand_in.testing';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, log: () => undefined });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control('POST', 'reset');
-});
-
-const control = (method: string, path: string, body?: unknown) =>
-  controlCall(server.url, method, path, body);
-
-async function signedIn(
-  email = 'ann@example.org',
-): Promise<{ client: ApiClient; refresh: string }> {
-  const anonymous = new ApiClient(server.url, null);
-  expect(await anonymous.emailStart(email)).toBeGreaterThan(0);
-  const { codes } = (await control('GET', 'codes')) as { codes: Record<string, string> };
-  const code = codes[email];
-  expect(code).toMatch(/^\d{6}$/);
-  const login = await anonymous.emailLogin(email, code!, 'device-1');
-  return { client: new ApiClient(server.url, login.accessToken), refresh: login.refreshToken };
-}
+const { control, signedIn } = standInServer();
 
 /** A tiny MP4-looking file: the "ftyp" box is all the server and the client sniff. */
 function m4a(): Blob {
@@ -50,27 +22,7 @@ async function uploaded(client: ApiClient, key = crypto.randomUUID()) {
   ]);
 }
 
-async function events(stream: ReadableStream<SseEvent>): Promise<SseEvent[]> {
-  const reader = stream.getReader();
-  const seen: SseEvent[] = [];
-  for (let i = 0; i < 200; i++) {
-    const next = await reader.read();
-    if (next.done) return seen;
-    seen.push(next.value);
-  }
-  throw new Error('the stream did not end');
-}
-
 describe('the client against the stand-in server', () => {
-  it('signs in by e-mail code and rotates the refresh token', async () => {
-    const { client, refresh } = await signedIn();
-    const anonymous = new ApiClient(server.url, null);
-    const renewed = await anonymous.refresh(refresh, 'device-1');
-    expect(renewed.refreshToken).not.toBe(refresh);
-    await expect(anonymous.refresh(refresh, 'device-1')).rejects.toMatchObject({ statusCode: 401 });
-    expect((await client.listRecordings()).items).toEqual([]);
-  });
-
   it('keeps one recording for one idempotency key and processes it to the end', async () => {
     const { client } = await signedIn();
     const key = crypto.randomUUID();
@@ -118,17 +70,5 @@ describe('the client against the stand-in server', () => {
     });
     expect(result.claims.map((c) => c.id)).toEqual(others.map((c) => c.id));
     expect(result.claims.every((c) => c.error === undefined)).toBe(true);
-  });
-
-  it('streams an answer to a question in order', async () => {
-    const { client } = await signedIn();
-    const names = (await events(client.ask([ChatMessage.user('Who did I meet?')], false))).map(
-      (e) => e.event,
-    );
-    const order = ['stage', 'meta', 'citations', 'sentence', 'usage', 'done'];
-    const firsts = order.map((name) => names.indexOf(name));
-    expect(firsts.every((i) => i >= 0)).toBe(true);
-    expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
-    expect(names.at(-1)).toBe('done');
   });
 });

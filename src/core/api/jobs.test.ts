@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from './api_client';
-import { ApiException } from './api_error';
-import { jsonReply, ScriptedFetch, textReply, type Reply } from './http/scripted_fetch';
-import { l10n, setL10n } from '../l10n/l10n';
-import { lookupAppLocalizations } from '../l10n/lookup';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../api_client';
+import { ApiException } from '../api_error';
+import { jsonReply, ScriptedFetch, textReply, type Reply } from '../http/scripted_fetch';
+import { base, inEnglish } from './client.testing';
 
-const base = 'https://api.example';
-const initial = l10n;
-beforeEach(() => {
-  setL10n(lookupAppLocalizations('en'));
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  setL10n(initial);
-  vi.useRealTimers();
-});
+inEnglish();
+beforeEach(() => vi.useFakeTimers());
 
 const running = { job_id: 'j/1', status: 'running' };
 const done = { job_id: 'j/1', status: 'done', result: { ok: true } };
@@ -151,65 +142,5 @@ describe('waitForJob', () => {
     const error = errorOf(wait.outcome());
     expect([error.code, error.statusCode]).toEqual([code, status]);
     expect(f.sent).toHaveLength(1);
-  });
-
-  it('confirmAll posts the job and reads the result of its end', async () => {
-    const f = new ScriptedFetch().reply(
-      jsonReply(202, running),
-      jsonReply(200, {
-        ...done,
-        result: {
-          claims: [{ claim_id: 'c1', error: null }],
-          speakers: [{ label: 'S1', error: { message: 'Taken' } }],
-        },
-      }),
-    );
-    const client = new ApiClient(base, 't', { fetch: f.fetch });
-    const result = client.confirmAll({
-      recordingId: 'r 1',
-      claims: [
-        { id: 'c2', revision: 5 },
-        { id: 'c1', revision: 1 },
-      ],
-      reason: 'Checked',
-      speakers: new Map([
-        ['S2', 'p2'],
-        ['S1', 'p1'],
-      ]),
-      idempotencyKey: 'all-abc',
-    });
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect((await result).failed).toBe(1);
-    const post = f.sent[0];
-    expect([post?.method, post?.url]).toEqual(['POST', `${base}/v1/recordings/r%201/confirm-all`]);
-    expect(post?.headers.get('idempotency-key')).toBe('all-abc');
-    expect(post?.body).toBe(
-      JSON.stringify({
-        reason: 'Checked',
-        claims: [
-          { claim_id: 'c2', expected_revision: 5 },
-          { claim_id: 'c1', expected_revision: 1 },
-        ],
-        speakers: [
-          { label: 'S2', person_id: 'p2' },
-          { label: 'S1', person_id: 'p1' },
-        ],
-      }),
-    );
-  });
-
-  it('confirmAll always sends both lists', async () => {
-    const f = new ScriptedFetch().reply(
-      jsonReply(200, { ...done, result: { claims: [], speakers: [] } }),
-    );
-    const client = new ApiClient(base, 't', { fetch: f.fetch });
-    await client.confirmAll({
-      recordingId: 'r1',
-      claims: [],
-      reason: 'r',
-      speakers: new Map(),
-      idempotencyKey: 'k',
-    });
-    expect(f.jsonBody(0)).toEqual({ reason: 'r', claims: [], speakers: [] });
   });
 });
