@@ -1,21 +1,20 @@
 import { AsyncSlot } from './async_slot';
 import { AsyncValue } from './async_value';
-import type { Element } from './element';
+import type { BuildRefView, ElementView } from './internal_types';
 import { ok } from './outcome';
-import type { BuildRef } from './ref';
 
-function slotOf(element: Element): AsyncSlot {
+function slotOf(element: ElementView): AsyncSlot {
   element.slot ??= new AsyncSlot();
   return element.slot;
 }
 
-function currentAsyncValue(element: Element): AsyncValue<unknown> | undefined {
+function currentAsyncValue(element: ElementView): AsyncValue<unknown> | undefined {
   const state = element.state;
   return state?.ok && state.value instanceof AsyncValue ? state.value : undefined;
 }
 
 /** Publishes an async state and keeps `.future` in step with it. */
-export function publishAsync(element: Element, value: AsyncValue<unknown>): void {
+export function publishAsync(element: ElementView, value: AsyncValue<unknown>): void {
   element.graph.batch(() => {
     slotOf(element).settle(value);
     element.publish(ok(value));
@@ -29,8 +28,8 @@ export function publishAsync(element: Element, value: AsyncValue<unknown>): void
  * is dropped.
  */
 export function runAsyncBuild(
-  element: Element,
-  ref: BuildRef,
+  element: ElementView,
+  ref: BuildRefView,
   start: () => Promise<unknown>,
 ): void {
   const loading = AsyncValue.loading(currentAsyncValue(element));

@@ -1,17 +1,17 @@
 import { publishAsync, runAsyncBuild } from './async_build';
 import { AsyncValue } from './async_value';
-import type { Behaviour, Element } from './element';
+import type { Behaviour, BuildRefView, ElementView } from './internal_types';
 import { FutureListenable } from './future_listenable';
 import type { Listenable } from './listenable';
 import { NotifierListenable } from './notifier_listenable';
 import { attempt } from './outcome';
 import { Override } from './override';
 import { ProviderBase, type ProviderOptions } from './provider_base';
-import type { BuildRef, Ref } from './ref';
+import type { Ref } from './ref';
 
 interface Host {
-  readonly ref: BuildRef;
-  readonly element: Element;
+  readonly ref: BuildRefView;
+  readonly element: ElementView;
   readonly future: Listenable<Promise<unknown>>;
 }
 

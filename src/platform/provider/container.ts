@@ -1,9 +1,9 @@
 import type { AnyFamily } from './family';
 import { Graph } from './graph';
+import type { ListenOptions, ProviderSubscription } from './internal_types';
 import type { Listenable } from './listenable';
 import type { Override } from './override';
 import type { AnyProvider, ProviderBase } from './provider_base';
-import type { ListenOptions, ProviderSubscription } from './ref';
 
 export interface ProviderContainerOptions {
   /** replacements for some providers in this container */

@@ -1,19 +1,12 @@
 import type { AsyncSlot } from './async_slot';
-import type { Graph } from './graph';
-import type { Listenable } from './listenable';
+import type {
+  Behaviour,
+  ElementView,
+  GraphView,
+  ListenableView,
+  ProviderKey,
+} from './internal_types';
 import type { Outcome } from './outcome';
-import type { ProviderBase } from './provider_base';
-import type { BuildRef } from './ref';
-
-/** How one kind of provider (or an override of it) builds its element. */
-export interface Behaviour {
-  /**
-   * Runs one build synchronously and publishes its state through `element.publish` before
-   * returning; async kinds publish again later, guarded by `ref.mounted`. Must not throw: a
-   * failing build is published as an error outcome.
-   */
-  run(element: Element, ref: BuildRef): void;
-}
 
 /**
  * - clean: the state is current.
@@ -28,7 +21,7 @@ export interface WatchSub {
   readonly kind: 'watch';
   readonly source: Element;
   readonly dependent: Element;
-  readonly listenable: Listenable<unknown>;
+  readonly listenable: ListenableView<unknown>;
   /** what `listenable` yielded when last compared; always current for an active edge */
   last: Outcome;
   closed: boolean;
@@ -40,18 +33,32 @@ export interface WatchSub {
 export interface ListenSub {
   readonly kind: 'listen';
   readonly source: Element;
-  readonly listenable: Listenable<unknown>;
+  readonly listenable: ListenableView<unknown>;
   last: Outcome;
   closed: boolean;
   readonly onChange: (previous: unknown, next: unknown) => void;
   readonly onError: ((error: unknown) => void) | undefined;
-  readonly owner: BuildRef | undefined;
+  readonly owner: ElementBuild | undefined;
 }
 
 export type Sub = WatchSub | ListenSub;
 
+/** One build of an element, as the element and the listeners it registered keep it. */
+export interface ElementBuild {
+  readonly element: Element;
+  readonly mounted: boolean;
+  addListenSub(sub: ListenSub): void;
+  /** ends this build and hands over what it registered, for the graph to release */
+  unmount(): { listenSubs: ListenSub[]; disposers: (() => void)[] };
+}
+
+/** What an element needs of the graph it belongs to. */
+export interface ElementGraph extends GraphView {
+  publish(element: Element, outcome: Outcome): void;
+}
+
 /** The live state of one provider in one container: a node of the dependency graph. */
-export class Element {
+export class Element implements ElementView {
   status: Status = 'dirty';
   state: Outcome | undefined;
   /** the notifier of the current build (notifier kinds); replaced by every build */
@@ -65,7 +72,7 @@ export class Element {
   listenerCount = 0;
   /** readers awaiting `.future` that keep an auto-dispose element alive */
   holds = 0;
-  currentRef: BuildRef | undefined;
+  currentRef: ElementBuild | undefined;
   building = false;
   disposed = false;
   disposeScheduled = false;
@@ -73,9 +80,9 @@ export class Element {
   invalidatedWhileBuilding = false;
 
   constructor(
-    readonly provider: ProviderBase<unknown>,
+    readonly provider: ProviderKey,
     readonly behaviour: Behaviour,
-    readonly graph: Graph,
+    readonly graph: ElementGraph,
   ) {}
 
   get name(): string {

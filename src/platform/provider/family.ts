@@ -1,16 +1,10 @@
+import { tagFamily, type Family } from './family_tag';
 import type { AnyProvider } from './provider_base';
 
-const familyTag: unique symbol = Symbol('provider family');
-
-/** A function from an argument to a provider that gives the same provider for the same key. */
-export type Family<A, P> = ((arg: A) => P) & { readonly [familyTag]: true };
+export type { Family } from './family_tag';
 
 /** Any family, for `invalidate`, which rebuilds every member of it. */
 export type AnyFamily = Family<never, AnyProvider>;
-
-export function isFamily(value: unknown): value is AnyFamily {
-  return typeof value === 'function' && familyTag in value;
-}
 
 function describe(arg: unknown): string {
   if (typeof arg === 'string') return JSON.stringify(arg);
@@ -43,6 +37,6 @@ export function family<A, P extends AnyProvider>(
     }
     return found;
   };
-  const self: Family<A, P> = Object.assign(member, { [familyTag]: true as const });
+  const self: Family<A, P> = tagFamily(member);
   return self;
 }

@@ -1,4 +1,4 @@
-import type { Element } from './element';
+import type { ElementView } from './internal_types';
 import { RootListenable } from './listenable';
 import type { ProviderBase } from './provider_base';
 
@@ -12,13 +12,13 @@ export class FutureListenable<T> extends RootListenable<Promise<T>> {
     return this.owner;
   }
 
-  _project(element: Element): Promise<T> {
+  _project(element: ElementView): Promise<T> {
     const slot = element.slot;
     if (slot === undefined) throw new Error(`${element.name} has no future before its first build`);
     return slot.promise as Promise<T>;
   }
 
-  override _pendingRead(element: Element): Promise<unknown> | undefined {
+  override _pendingRead(element: ElementView): Promise<unknown> | undefined {
     const slot = element.slot;
     return slot !== undefined && !slot.settled ? slot.promise : undefined;
   }

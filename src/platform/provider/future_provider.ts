@@ -1,6 +1,6 @@
 import { publishAsync, runAsyncBuild } from './async_build';
 import { AsyncValue } from './async_value';
-import type { Behaviour } from './element';
+import type { Behaviour } from './internal_types';
 import { FutureListenable } from './future_listenable';
 import type { Listenable } from './listenable';
 import { Override } from './override';

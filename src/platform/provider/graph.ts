@@ -1,10 +1,16 @@
-import { Element, type ListenSub, type Sub } from './element';
-import { isFamily, type AnyFamily } from './family';
-import type { Listenable } from './listenable';
+import { BuildRef, type RefGraph } from './build_ref';
+import { Element, type ElementBuild, type ElementGraph, type ListenSub, type Sub } from './element';
+import { isFamily } from './family_tag';
+import type {
+  InvalidationTarget,
+  ListenableView,
+  ListenOptions,
+  ProviderKey,
+  ProviderSubscription,
+  ProviderView,
+} from './internal_types';
 import { attempt, sameOutcome, type Outcome } from './outcome';
 import type { Override } from './override';
-import type { AnyProvider, ProviderBase } from './provider_base';
-import { BuildRef, type ListenOptions, type ProviderSubscription } from './ref';
 
 interface Notification {
   readonly sub: ListenSub;
@@ -43,9 +49,9 @@ const disposedMessage =
  * - A build error is the element's state: it is rethrown to every reader until the element is
  *   rebuilt, and leaves the rest of the graph untouched.
  */
-export class Graph {
-  private readonly elements = new Map<ProviderBase<unknown>, Element>();
-  private readonly overrides = new Map<ProviderBase<unknown>, Override>();
+export class Graph implements ElementGraph, RefGraph {
+  private readonly elements = new Map<ProviderKey, Element>();
+  private readonly overrides = new Map<ProviderKey, Override>();
   /** elements with listeners that may be stale */
   private readonly pending = new Set<Element>();
   private readonly notifications: Notification[] = [];
@@ -88,7 +94,7 @@ export class Graph {
 
   // --- reading -------------------------------------------------------------------------------
 
-  read<T>(l: Listenable<T>): T {
+  read<T>(l: ListenableView<T>): T {
     this.assertAlive();
     return this.batch(() => {
       const root = l._root;
@@ -101,7 +107,7 @@ export class Graph {
     });
   }
 
-  watch<T>(dependent: Element, l: Listenable<T>): T {
+  watch<T>(dependent: Element, l: ListenableView<T>): T {
     this.assertAlive();
     return this.batch(() => {
       const source = this.fresh(l._root._provider);
@@ -129,10 +135,10 @@ export class Graph {
   }
 
   listen<T>(
-    l: Listenable<T>,
+    l: ListenableView<T>,
     onChange: (previous: T | undefined, next: T) => void,
     opts: ListenOptions | undefined,
-    owner: BuildRef | undefined,
+    owner: ElementBuild | undefined,
   ): ProviderSubscription<T> {
     this.assertAlive();
     return this.batch(() => {
@@ -172,7 +178,7 @@ export class Graph {
 
   // --- invalidation --------------------------------------------------------------------------
 
-  invalidate(p: AnyProvider | AnyFamily): void {
+  invalidate(p: InvalidationTarget): void {
     if (this.disposed || this.disposing) return;
     this.batch(() => {
       if (isFamily(p)) {
@@ -191,7 +197,7 @@ export class Graph {
     this.batch(() => this.markDirty(element));
   }
 
-  refresh<T>(p: ProviderBase<T>): T {
+  refresh<T>(p: ProviderView<T>): T {
     this.assertAlive();
     return this.batch(() => {
       this.invalidate(p);
@@ -249,7 +255,7 @@ export class Graph {
     if (this.disposed) throw new Error(disposedMessage);
   }
 
-  private elementFor(provider: ProviderBase<unknown>): Element {
+  private elementFor(provider: ProviderKey): Element {
     const existing = this.elements.get(provider);
     if (existing !== undefined) return existing;
     if (this.disposed || this.disposing) throw new Error(disposedMessage);
@@ -259,13 +265,13 @@ export class Graph {
     return element;
   }
 
-  private fresh(provider: ProviderBase<unknown>): Element {
+  private fresh(provider: ProviderKey): Element {
     const element = this.elementFor(provider);
     this.ensureFresh(element);
     return element;
   }
 
-  private project(l: Listenable<unknown>, element: Element): Outcome {
+  private project(l: ListenableView<unknown>, element: Element): Outcome {
     return attempt(() => l._map(l._root._project(element)));
   }
 
@@ -336,7 +342,7 @@ export class Graph {
     }
   }
 
-  private teardown(ref: BuildRef): void {
+  private teardown(ref: ElementBuild): void {
     const { listenSubs, disposers } = ref.unmount();
     for (const sub of listenSubs) this.removeSub(sub);
     for (const disposer of disposers) this.runGuarded(disposer);
@@ -351,7 +357,7 @@ export class Graph {
     this.scheduleDisposeIfUnused(source);
   }
 
-  private afterPlainRead(element: Element, l: Listenable<unknown>): void {
+  private afterPlainRead(element: Element, l: ListenableView<unknown>): void {
     if (!element.provider.autoDispose) return;
     const pending = l._root._pendingRead(element);
     if (pending !== undefined) {

@@ -1,5 +1,4 @@
-import type { Element } from './element';
-import type { ProviderBase } from './provider_base';
+import type { ElementView, ListenableView, ProviderKey, RootView } from './internal_types';
 
 /**
  * Anything a `Ref` or the container can read, watch or listen to: a provider, a part of it
@@ -7,7 +6,7 @@ import type { ProviderBase } from './provider_base';
  * one root, which reads from one provider's element; watchers compare what the listenable yields
  * with its own equality, so a dependent only hears of changes to the part it reads.
  */
-export abstract class Listenable<T> {
+export abstract class Listenable<T> implements ListenableView<T> {
   /** @internal the root this listenable reads through */
   abstract get _root(): RootListenable<unknown>;
 
@@ -24,18 +23,18 @@ export abstract class Listenable<T> {
 }
 
 /** A listenable that reads an element directly. */
-export abstract class RootListenable<T> extends Listenable<T> {
+export abstract class RootListenable<T> extends Listenable<T> implements RootView<T> {
   /** @internal the provider whose element this reads */
-  abstract get _provider(): ProviderBase<unknown>;
+  abstract get _provider(): ProviderKey;
 
   /** @internal reads the current value out of the element (throws the element's error) */
-  abstract _project(element: Element): T;
+  abstract _project(element: ElementView): T;
 
   /**
    * @internal a promise that must settle before an auto-dispose element may be dropped after a
    * plain read; lets `await container.read(p.future)` finish even when nobody watches `p`.
    */
-  _pendingRead(_element: Element): Promise<unknown> | undefined {
+  _pendingRead(_element: ElementView): Promise<unknown> | undefined {
     return undefined;
   }
 

@@ -1,14 +1,14 @@
-import type { Behaviour, Element } from './element';
+import type { Behaviour, BuildRefView, ElementView } from './internal_types';
 import type { Listenable } from './listenable';
 import { NotifierListenable } from './notifier_listenable';
 import { attempt, ok, type Outcome } from './outcome';
 import { Override } from './override';
 import { ProviderBase, type ProviderOptions } from './provider_base';
-import type { BuildRef, Ref } from './ref';
+import type { Ref } from './ref';
 
 interface Host {
-  readonly ref: BuildRef;
-  readonly element: Element;
+  readonly ref: BuildRefView;
+  readonly element: ElementView;
 }
 
 const hosts = new WeakMap<object, Host>();

@@ -1,4 +1,4 @@
-import type { Element } from './element';
+import type { ElementView } from './internal_types';
 import { RootListenable } from './listenable';
 import type { ProviderBase } from './provider_base';
 
@@ -12,7 +12,7 @@ export class NotifierListenable<N> extends RootListenable<N> {
     return this.owner;
   }
 
-  _project(element: Element): N {
+  _project(element: ElementView): N {
     if (element.notifier === undefined) {
       // Creating the notifier failed: its error is the element's state.
       element.readValue();

@@ -1,5 +1,4 @@
-import type { Behaviour } from './element';
-import type { ProviderBase } from './provider_base';
+import type { Behaviour, ProviderKey } from './internal_types';
 
 /**
  * Replaces how one provider builds in one container (`overrideWithValue`, `overrideWith`).
@@ -8,7 +7,7 @@ import type { ProviderBase } from './provider_base';
 export class Override {
   /** @internal */
   constructor(
-    readonly provider: ProviderBase<unknown>,
+    readonly provider: ProviderKey,
     readonly behaviour: Behaviour,
   ) {}
 }

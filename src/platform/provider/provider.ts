@@ -1,4 +1,4 @@
-import type { Behaviour } from './element';
+import type { Behaviour } from './internal_types';
 import { attempt, ok } from './outcome';
 import { Override } from './override';
 import { ProviderBase, type ProviderOptions } from './provider_base';

@@ -1,5 +1,5 @@
-import type { Behaviour, Element } from './element';
-import type { AnyFamily } from './family';
+import type { Family } from './family_tag';
+import type { Behaviour, ElementView, ProviderKey } from './internal_types';
 import { RootListenable } from './listenable';
 import { Override } from './override';
 
@@ -15,12 +15,12 @@ export interface ProviderOptions {
  * of the providers used in it, so the same provider object can live in many containers (tests)
  * and be overridden in one of them.
  */
-export abstract class ProviderBase<T> extends RootListenable<T> {
+export abstract class ProviderBase<T> extends RootListenable<T> implements ProviderKey {
   readonly autoDispose: boolean;
   /** @internal set by a family for its members */
   _name: string | undefined;
   /** @internal the family this provider is a member of */
-  _family: AnyFamily | undefined;
+  _family: Family<never, AnyProvider> | undefined;
 
   constructor(opts?: ProviderOptions) {
     super();
@@ -36,7 +36,7 @@ export abstract class ProviderBase<T> extends RootListenable<T> {
     return this;
   }
 
-  override _project(element: Element): T {
+  override _project(element: ElementView): T {
     return element.readValue() as T;
   }
 

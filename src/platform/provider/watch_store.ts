@@ -1,7 +1,7 @@
 import type { ProviderContainer } from './container';
+import type { ProviderSubscription } from './internal_types';
 import type { Listenable, RootListenable } from './listenable';
 import { attempt, sameOutcome, type Outcome } from './outcome';
-import type { ProviderSubscription } from './ref';
 
 /**
  * How long a value read during a render keeps its provider alive while React has not yet
