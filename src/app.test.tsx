@@ -12,8 +12,8 @@ import {
 import type { LanguageStore } from './l10n/language_store';
 import { navigatorKey } from './platform/navigator/navigator';
 import { ProviderContainer, ProviderScope } from './platform/provider';
-import { MemorySecureStore } from './platform/secure_store/memory';
-import { jsonReply } from './core/http/scripted_fetch';
+import { MemorySecureStore } from './platform/secure_store/memory.testing';
+import { jsonReply } from './core/http/scripted_fetch.testing';
 import { authProvider } from './providers';
 import {
   renderApp,

@@ -8,7 +8,7 @@ import {
   type Harness,
 } from './core/auth_controller.testing';
 import { ApiException } from './core/api_error';
-import { jsonReply } from './core/http/scripted_fetch';
+import { jsonReply } from './core/http/scripted_fetch.testing';
 import { l10n } from './l10n/l10n';
 import type { RecordingPage } from './models/recording';
 import { AsyncValue, Notifier, notifierProvider, provider } from './platform/provider';

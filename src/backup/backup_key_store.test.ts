@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { SecureBackupKeyStore } from './backup_key_store';
 

@@ -19,7 +19,7 @@ import {
   type Harness,
 } from './auth_controller.testing';
 import { FormatException } from './format_exception';
-import { jsonReply } from './http/scripted_fetch';
+import { jsonReply } from './http/scripted_fetch.testing';
 import { OidcConfig, type OidcAuthenticator, type OidcSignInResult } from './oidc';
 import { SecureSessionStore, type AuthSession } from './session_store';
 

@@ -13,12 +13,12 @@ import { PushToken, UnavailablePushChannel } from '../notify/push_channel';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, type Override } from '../platform/provider';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { apiFactoryProvider, secureStoreProvider } from '../providers';
 import { analysisStoreProvider } from '../voice/voice_providers';
 import { ApiClient } from './api_client';
-import { jsonReply, ScriptedFetch, type SentRequest } from './http/scripted_fetch';
+import { jsonReply, ScriptedFetch, type SentRequest } from './http/scripted_fetch.testing';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseSse, type SseEvent } from './sse';
-import { chunkStream } from './http/scripted_fetch';
+import { chunkStream } from './http/scripted_fetch.testing';
 import { collect } from './sse.testing';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keysLeftInEnglish } from './plain_texts';
+import { keysLeftInEnglish } from './plain_texts.testing';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { l10n, setL10n } from './l10n';
 import { speakerName } from './speaker_name';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keysLeftInEnglish } from './plain_texts';
+import { keysLeftInEnglish } from './plain_texts.testing';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFr } from './app_localizations_fr';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keysLeftInEnglish } from './plain_texts';
+import { keysLeftInEnglish } from './plain_texts.testing';
 import { AppLocalizationsKo } from './app_localizations_ko';
 
 const ko = new AppLocalizationsKo();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keysLeftInEnglish, plainTexts } from './plain_texts';
+import { keysLeftInEnglish, plainTexts } from './plain_texts.testing';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsTh } from './app_localizations_th';
 

@@ -6,7 +6,7 @@ import { l10n, setL10n } from '../l10n/l10n';
 import { lookupAppLocalizations } from '../l10n/lookup';
 import { FileSystemException } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { SecureStoreException, type SecureStore } from '../platform/secure_store/secure_store';
 import { encodeBase64 } from './base64';
 import { VAULT_KEY_ENTRY } from './secure_key_store';

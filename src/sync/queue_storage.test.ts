@@ -6,7 +6,7 @@ import { PendingUpload, type PendingUploadFields } from '../models/pending_uploa
 import { pendingUpload } from '../models/pending_upload.testing';
 import { FileSystemException } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { SecureStoreException, type SecureStore } from '../platform/secure_store/secure_store';
 import { Vault } from '../security/vault';
 import { FileQueueStorage, QUEUE_FILE } from './queue_storage';

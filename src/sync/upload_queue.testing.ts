@@ -23,7 +23,7 @@ import {
   type AsyncNotifierProvider,
   type NotifierProvider,
 } from '../platform/provider';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { Vault } from '../security/vault';
 import { FakeAnalyzer, MemoryAnalysisStore } from '../voice/analysis_store.testing';
 import { FakeNetwork } from './network_status.testing';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemException } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
-import { MemorySecureStore } from '../platform/secure_store/memory';
+import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { SecureStoreException, type SecureStore } from '../platform/secure_store/secure_store';
 import { Vault } from '../security/vault';
 import { EncryptedJsonFile } from './encrypted_json_file';

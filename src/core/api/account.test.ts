@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonReply, textReply, type Reply } from '../http/scripted_fetch';
+import { jsonReply, textReply, type Reply } from '../http/scripted_fetch.testing';
 import { AccountDeletionResult, Identity, LoginResult, RefreshResult } from '../api_results';
 import { deleteAccountPhrase, eraseAllPhrase } from '../../l10n/confirm_phrases';
 import { AppSettings } from '../../models/app_settings';

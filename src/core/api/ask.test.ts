@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api_client';
 import { ApiException } from '../api_error';
-import { chunkStream, jsonReply, ScriptedFetch, textReply } from '../http/scripted_fetch';
+import { chunkStream, jsonReply, ScriptedFetch, textReply } from '../http/scripted_fetch.testing';
 import type { SseEvent } from '../sse';
 import { collect } from '../sse.testing';
 import { AskAnswer, AskSentence, ChatMessage } from '../../models/ask';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiClient, type ApiClientOptions } from '../api_client';
 import { ApiException } from '../api_error';
-import { jsonReply, ScriptedFetch } from '../http/scripted_fetch';
+import { jsonReply, ScriptedFetch } from '../http/scripted_fetch.testing';
 import { l10n, setL10n } from '../../l10n/l10n';
 import { lookupAppLocalizations } from '../../l10n/lookup';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api_client';
 import { ApiException } from '../api_error';
-import { jsonReply, ScriptedFetch, textReply, type Reply } from '../http/scripted_fetch';
+import { jsonReply, ScriptedFetch, textReply, type Reply } from '../http/scripted_fetch.testing';
 import { base, inEnglish } from './client.testing';
 
 inEnglish();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, ScriptedFetch } from '../http/scripted_fetch';
+import { jsonReply, ScriptedFetch } from '../http/scripted_fetch.testing';
 import { FormatException } from '../format_exception';
 import { ApiClient } from '../api_client';
 import { Claim, Recording, RecordingDetail, RecordingPage } from '../../models/recording';

@@ -8,7 +8,7 @@ import {
   ScriptedFetch,
   textReply,
   type Reply,
-} from '../http/scripted_fetch';
+} from '../http/scripted_fetch.testing';
 import { setL10n } from '../../l10n/l10n';
 import { lookupAppLocalizations } from '../../l10n/lookup';
 import { Claim } from '../../models/recording';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonReply } from '../../core/http/scripted_fetch';
+import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { OidcCancelled, OidcConfig, type OidcAuthenticator } from '../../core/oidc';
 import { oidcAuthenticatorProvider, oidcConfigProvider } from '../../providers';
 import { renderApp, ScriptedServer, type AppHarness } from '../shell/app_harness.testing';

@@ -3,12 +3,12 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { VarrowApp } from '../../app';
 import { ApiClient } from '../../core/api_client';
-import { jsonReply, ScriptedFetch, type SentRequest } from '../../core/http/scripted_fetch';
+import { jsonReply, ScriptedFetch, type SentRequest } from '../../core/http/scripted_fetch.testing';
 import { AuthSession, SecureSessionStore } from '../../core/session_store';
 import { initialLanguageProvider, languageStoreProvider } from '../../l10n/language_controller';
 import type { LanguageStore } from '../../l10n/language_store';
 import { ProviderContainer, ProviderScope, type Override } from '../../platform/provider';
-import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { apiFactoryProvider, authProvider, secureStoreProvider } from '../../providers';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonReply } from '../../core/http/scripted_fetch';
+import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from './app_harness.testing';
 import { reviewCountProvider } from './review_count';
 

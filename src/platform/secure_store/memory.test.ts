@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from './memory';
+import { MemorySecureStore } from './memory.testing';
 
 describe('MemorySecureStore', () => {
   it('keeps values sealed, and drops them once they can no longer be opened', async () => {
