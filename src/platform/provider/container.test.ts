@@ -616,4 +616,39 @@ describe('ProviderContainer', () => {
       () => new ProviderContainer({ overrides: [p.overrideWithValue(2), p.overrideWithValue(3)] }),
     ).toThrow(/twiceProvider/);
   });
+
+  it('hands each notifier build the ref of that build, so ports read the current services', async () => {
+    const c = new ProviderContainer();
+    const n = holder('one');
+    const seen: string[] = [];
+    class Reader extends Notifier<string> {
+      constructor(private readonly _now: () => string) {
+        super();
+      }
+      build(): string {
+        return this._now();
+      }
+      look(): void {
+        seen.push(this._now());
+      }
+    }
+    class AsyncReader extends AsyncNotifier<string> {
+      constructor(private readonly _now: () => string) {
+        super();
+      }
+      async build(): Promise<string> {
+        return this._now();
+      }
+    }
+    const sync = notifierProvider((ref) => new Reader(() => ref.read(n)));
+    const later = asyncNotifierProvider((ref) => new AsyncReader(() => `${ref.read(n)}!`));
+    expect(c.read(sync)).toBe('one');
+    expect(await c.read(later.future)).toBe('one!');
+    c.read(n.notifier).set('two');
+    c.read(sync.notifier).look();
+    c.invalidate(later);
+    expect(await c.read(later.future)).toBe('two!');
+    expect(seen).toEqual(['two']);
+    c.dispose();
+  });
 });

@@ -10,6 +10,8 @@
  *   Call methods on the current one: `container.read(p.notifier).method()`.
  * - Stale elements are brought up to date synchronously at the end of the operation that made
  *   them stale (when they have listeners) or on their next read.
+ * - A notifier's factory receives the `ref` of the build it makes the notifier for, so the
+ *   notifier's collaborators can be built as ports where its provider is declared.
  * - Screens use `useWatch` / `useListen` under a `ProviderScope`.
  */
 export { AsyncValue } from './async_value';
