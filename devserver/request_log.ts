@@ -3,6 +3,7 @@ import type { DevEnv } from './env';
 import type { ServerState } from './state';
 import type { LogEntry } from './control_records';
 import type { Json, JsonObject } from './json';
+import { sinkPath } from './routes/sink';
 
 const kept = 5000;
 
@@ -59,10 +60,15 @@ async function formFields(
 
 /**
  * Reads each request body once (handlers take it from the context) and records the request under
- * /v1, with the status it was answered with.
+ * /v1, with the status it was answered with. The byte sink reads its own body as a stream: held
+ * here first, it would measure this copy rather than the transfer.
  */
 export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
+    if (c.req.path === sinkPath) {
+      await next();
+      return;
+    }
     const raw = new Uint8Array(await c.req.raw.arrayBuffer());
     c.set('raw', raw);
     const url = new URL(c.req.url);
