@@ -1,17 +1,23 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { isJsonObject } from '../devserver/json';
 import { TestServer } from '../devserver/test_support';
 import { ApiClient } from '../src/core/api_client';
 import { PendingUpload } from '../src/models/pending_upload';
 import { ResumableUpload } from '../src/sync/resumable_upload';
 import { Throughput } from './throughput';
 
-// The resumable part upload of a 16 MiB video beside one plain POST of the same file, both to
-// the stand-in server over real HTTP on this machine: what sending in 5 MiB parts with a status
-// request and a completion costs next to one request. Not a test: it only reports.
+// The resumable part upload of a 16 MiB video beside one raw-bytes request of the same file to
+// the stand-in server's byte sink, both over real HTTP on this machine and alternated in one loop:
+// what sending in 5 MiB parts with an open, status requests and a completion costs next to moving
+// the bytes once. The sink only counts what arrives, so the gap is the protocol and the server's
+// handling of parts, not a body parser. Not a test: it only reports.
 
 const BYTES = 16 * 1024 * 1024;
-const options = { iterations: 12, warmupIterations: 2, time: 0 };
-const table = new Throughput('upload to the stand-in server', BYTES, 'one POST /v1/recordings', 2);
+const RAW = 'one raw POST to the byte sink';
+const RESUMABLE = 'ResumableUpload, 5 MiB parts';
+// Each iteration is one round of both, so the two alternate through the run.
+const options = { iterations: 15, warmupIterations: 2, warmupTime: 0, time: 0 };
+const table = new Throughput('upload to the stand-in server', BYTES, RAW, options.warmupIterations);
 
 let server: TestServer | undefined;
 let client: ApiClient | undefined;
@@ -24,6 +30,11 @@ function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   // Read as MP4, as the recorder writes it.
   out.set([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70], 0);
   return out;
+}
+
+function serving(): TestServer {
+  if (server === undefined) throw new Error('the server is not running');
+  return server;
 }
 
 function signedIn(): ApiClient {
@@ -63,25 +74,35 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** The whole file in one request to the sink, which answers the count it read. */
+async function rawPost(): Promise<void> {
+  const res = await fetch(`${serving().server.url}/__control/sink`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: file,
+  });
+  const answer: unknown = await res.json();
+  // A short count would make the baseline look faster than moving the file is.
+  if (!res.ok || !isJsonObject(answer) || answer.bytes !== BYTES) {
+    throw new Error(`the sink answered ${res.status} ${JSON.stringify(answer)}`);
+  }
+}
+
+function resumable(): Promise<unknown> {
+  return new ResumableUpload(
+    signedIn(),
+    async () => undefined,
+    () => undefined,
+  ).send(video(), file);
+}
+
 describe('upload 16 MiB', () => {
   bench(
-    'one POST /v1/recordings',
-    () =>
-      timed('one POST /v1/recordings', () =>
-        signedIn().uploadRecording(file, crypto.randomUUID(), new Date(0), new Date(60_000), ''),
-      ),
-    options,
-  );
-  bench(
-    'ResumableUpload, 5 MiB parts',
-    () =>
-      timed('ResumableUpload, 5 MiB parts', () =>
-        new ResumableUpload(
-          signedIn(),
-          async () => undefined,
-          () => undefined,
-        ).send(video(), file),
-      ),
+    `${RAW}, then ${RESUMABLE}`,
+    async () => {
+      await timed(RAW, rawPost);
+      await timed(RESUMABLE, resumable);
+    },
     options,
   );
 });

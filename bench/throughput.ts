@@ -25,22 +25,23 @@ export class Throughput {
     this._samples.set(label, list);
   }
 
-  /** The table: median time, MiB/s and the share of the baseline's throughput. */
+  /** The table: median time, MiB/s, and each median time as a multiple of the baseline's. */
   report(): string {
     const mib = this._bytes / (1024 * 1024);
     const median = (label: string) => {
       const sorted = [...(this._samples.get(label) ?? [])].sort((a, b) => a - b);
       return sorted.length === 0 ? NaN : (sorted[Math.floor(sorted.length / 2)] ?? NaN);
     };
-    const base = mib / (median(this._baseline) / 1000);
+    const base = median(this._baseline);
     const lines = [`${this._title} (${mib} MiB, median of each)`];
     for (const label of this._samples.keys()) {
       const ms = median(label);
       const rate = mib / (ms / 1000);
       const runs = this._samples.get(label)?.length ?? 0;
+      const ratio = label === this._baseline ? 'baseline' : `time ×${(ms / base).toFixed(2)}`;
       lines.push(
-        `  ${label.padEnd(44)} ${ms.toFixed(1).padStart(8)} ms ${rate.toFixed(0).padStart(6)} MiB/s` +
-          `  ×${(rate / base).toFixed(2)} of ${this._baseline}  (${runs} runs)`,
+        `  ${label.padEnd(48)} ${ms.toFixed(1).padStart(8)} ms ${rate.toFixed(0).padStart(6)} MiB/s` +
+          `  ${ratio.padEnd(11)} (${runs} runs)`,
       );
     }
     return lines.join('\n');

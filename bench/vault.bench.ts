@@ -3,13 +3,16 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchBrowser, type BrowserSession } from '../e2e/support/chromium';
 import { serveHarness, type HarnessServer } from '../e2e/support/harness_server';
 import { Throughput } from './throughput';
-import { BENCH_BYTES } from './vault_page.api';
+import { BENCH_BYTES, type VaultBenchApi } from './vault_page.api';
 
-// The vault's sealing and opening of 16 MiB in Chromium, beside raw WebCrypto AES-GCM on the
-// same bytes: what the vault adds (key lookup, nonce, copying) to the cipher itself, and what
-// whole-file sealing costs with the origin-private file system. Not a test: it only reports.
+// The vault in Chromium beside raw WebCrypto AES-GCM, each pair alternated in one loop: on 16 MiB
+// in memory, what the vault adds (key lookup, nonce, copying) to the cipher; on a 16 MiB file in
+// the origin-private file system, what its sealing and opening add (locks, a temporary file and
+// a move, the delete of the plain file) to reading the file, the cipher and writing it back by
+// hand. Not a test: it only reports.
 
-const options = { iterations: 12, warmupIterations: 2, time: 0 };
+// Each iteration is one round of both, baseline first.
+const options = { iterations: 15, warmupIterations: 2, warmupTime: 0, time: 0 };
 
 let harness: HarnessServer | undefined;
 let browser: BrowserSession | undefined;
@@ -32,31 +35,24 @@ beforeAll(async () => {
   }, BENCH_BYTES);
 }, 120_000);
 
-const seal = new Throughput(
-  'seal in Chromium',
-  BENCH_BYTES,
-  'WebCrypto AES-GCM encrypt',
-  options.warmupIterations,
-);
-const unseal = new Throughput(
-  'open in Chromium',
-  BENCH_BYTES,
-  'WebCrypto AES-GCM decrypt',
-  options.warmupIterations,
-);
+type Op = Exclude<keyof VaultBenchApi, 'prepare'>;
+
+interface Side {
+  readonly label: string;
+  readonly op: Op;
+}
+
+const tables: Throughput[] = [];
 
 // Hooks inside a benchmark group do not run; the file's own do.
 afterAll(async () => {
-  console.log(`${seal.report()}\n${unseal.report()}`);
+  console.log(tables.map((t) => t.report()).join('\n'));
   await browser?.close();
   await harness?.close();
 });
 
-type Op =
-  'vaultEncrypt' | 'rawEncrypt' | 'vaultDecrypt' | 'rawDecrypt' | 'vaultSealFile' | 'vaultOpenFile';
-
 /** Runs `op` in the page and notes the time it took there. */
-async function measure(table: Throughput, label: string, op: Op): Promise<void> {
+async function measure(table: Throughput, { label, op }: Side): Promise<void> {
   const ms = await open().evaluate(async (name) => {
     const api = window.__varrowVaultBench;
     if (api === undefined) throw new Error('the benchmark page is not ready');
@@ -65,32 +61,43 @@ async function measure(table: Throughput, label: string, op: Op): Promise<void> 
   table.add(label, ms);
 }
 
-describe('seal 16 MiB in Chromium', () => {
-  const table = seal;
-  bench(
-    'WebCrypto AES-GCM encrypt',
-    () => measure(table, 'WebCrypto AES-GCM encrypt', 'rawEncrypt'),
-    options,
-  );
-  bench('Vault.encrypt', () => measure(table, 'Vault.encrypt', 'vaultEncrypt'), options);
-  bench(
-    'Vault.seal (file in, file out)',
-    () => measure(table, 'Vault.seal (file in, file out)', 'vaultSealFile'),
-    options,
-  );
-});
+/** One benchmark that runs `baseline`, then `subject`, each round. */
+function pair(title: string, baseline: Side, subject: Side): void {
+  const table = new Throughput(title, BENCH_BYTES, baseline.label, options.warmupIterations);
+  tables.push(table);
+  describe(title, () => {
+    bench(
+      `${baseline.label}, then ${subject.label}`,
+      async () => {
+        await measure(table, baseline);
+        await measure(table, subject);
+      },
+      options,
+    );
+  });
+}
 
-describe('open 16 MiB in Chromium', () => {
-  const table = unseal;
-  bench(
-    'WebCrypto AES-GCM decrypt',
-    () => measure(table, 'WebCrypto AES-GCM decrypt', 'rawDecrypt'),
-    options,
+type Cipher = 'encrypt' | 'decrypt';
+
+/** The cipher on bytes in memory: the vault's against WebCrypto's own call. */
+function inMemory(verb: 'seal' | 'open', cipher: Cipher, raw: Op, vault: Op): void {
+  pair(
+    `${verb} in memory, Chromium`,
+    { label: `WebCrypto AES-GCM ${cipher}`, op: raw },
+    { label: `Vault.${cipher}`, op: vault },
   );
-  bench('Vault.decrypt', () => measure(table, 'Vault.decrypt', 'vaultDecrypt'), options);
-  bench(
-    'Vault.open (file in, file out)',
-    () => measure(table, 'Vault.open (file in, file out)', 'vaultOpenFile'),
-    options,
+}
+
+/** A whole OPFS file: the vault's against reading it, the cipher and writing it back by hand. */
+function onFile(verb: 'seal' | 'open', cipher: Cipher, raw: Op, vault: Op): void {
+  pair(
+    `${verb} an OPFS file, Chromium`,
+    { label: `OPFS read + AES-GCM ${cipher} + write`, op: raw },
+    { label: `Vault.${verb} (file in, file out)`, op: vault },
   );
-});
+}
+
+inMemory('seal', 'encrypt', 'rawEncrypt', 'vaultEncrypt');
+inMemory('open', 'decrypt', 'rawDecrypt', 'vaultDecrypt');
+onFile('seal', 'encrypt', 'rawSealFile', 'vaultSealFile');
+onFile('open', 'decrypt', 'rawOpenFile', 'vaultOpenFile');
