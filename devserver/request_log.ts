@@ -61,7 +61,7 @@ async function formFields(
 /**
  * Reads each request body once (handlers take it from the context) and records the request under
  * /v1, with the status it was answered with. The byte sink reads its own body as a stream: held
- * here first, it would measure this copy rather than the transfer.
+ * here first, it would measure this copy rather than the transfer; `raw` is not set for it.
  */
 export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
