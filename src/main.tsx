@@ -13,8 +13,8 @@ async function loadLanguage(): Promise<AppLanguage> {
   try {
     return await new FileLanguageStore(new OpfsAppFiles()).load();
   } catch (e) {
-    // Without a usable file system (a private window, say) the app still starts, following
-    // the device's language.
+    // The store reports a documents folder it cannot reach (a private window without an
+    // origin-private file system, say); the app still starts, following the device's language.
     console.debug('stored language unavailable: ', e);
     return 'system';
   }

@@ -63,6 +63,11 @@ describe('parseSse framing', () => {
       ': hi\nid: 7\nretry: 10\nData: {"x":1}\nEVENT: y\ndata\nevent\n   \ndata: {"x":2}\n\n',
       [ev('message', { x: 2 })],
     ],
+    [
+      'U+0085 and other white space beyond ASCII are trimmed from a name',
+      'event:\u0085\u00a0sentence\u0085\u3000\ndata: {"x":1}\n\n',
+      [ev('sentence', { x: 1 })],
+    ],
     ['a name set to blanks becomes empty', 'event:   \ndata: {"x":1}\n\n', [ev('', { x: 1 })]],
     [
       'leading white space of data goes, trailing stays inside the JSON',
@@ -79,6 +84,12 @@ describe('parseSse framing', () => {
     expect(await parseChunks([bytes.slice(0, at), bytes.slice(at)])).toEqual([
       ev('message', { t: '中文é' }),
     ]);
+  });
+
+  it('reads a "\\r\\n" split between two chunks as one line end', async () => {
+    // Read as two line ends, the first split would dispatch the half object and drop it.
+    const chunks = ['data: {"a":\r', '\ndata: 1}\r', '\n\r', '\nevent: b\r', '\ndata: {}\r\n\r\n'];
+    expect(await parseChunks(chunks.map(utf8))).toEqual([ev('message', { a: 1 }), ev('b', {})]);
   });
 
   it('ends with an error on malformed UTF-8, after the events before it', async () => {

@@ -24,6 +24,7 @@ export function parseSse(bytes: ReadableStream<Uint8Array>): ReadableStream<SseE
   const reader = bytes.getReader();
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let partial = '';
+  const lineEnd = /\r\n|\r|\n/g;
   // A chunk ended in "\r": a "\n" at the start of the next text belongs to the same line end.
   let skipNewline = false;
   let name = 'message';
@@ -58,20 +59,18 @@ export function parseSse(bytes: ReadableStream<Uint8Array>): ReadableStream<SseE
       if (text[0] === '\n') i = 1;
       skipNewline = false;
     }
-    while (i < text.length) {
-      const cr = text.indexOf('\r', i);
-      const lf = text.indexOf('\n', i);
-      const end = cr < 0 ? lf : lf < 0 ? cr : Math.min(cr, lf);
-      if (end < 0) {
-        partial += text.slice(i);
-        return;
-      }
-      const whole = partial + text.slice(i, end);
+    // One search for the next line end of any kind, from where the last line ended: the text is
+    // read once. Searching for "\r" and "\n" apart would scan to the end of a chunk for the kind
+    // it lacks at every line, quadratic in a large chunk of "\n" lines.
+    lineEnd.lastIndex = i;
+    for (let end = lineEnd.exec(text); end !== null; end = lineEnd.exec(text)) {
+      line(partial + text.slice(i, end.index));
       partial = '';
-      line(whole);
-      if (text[end] === '\r' && end + 1 === text.length) skipNewline = true;
-      i = text[end] === '\r' && text[end + 1] === '\n' ? end + 2 : end + 1;
+      i = lineEnd.lastIndex;
+      // A "\r" that ends the chunk may have its "\n" at the start of the next.
+      if (end[0] === '\r' && i === text.length) skipNewline = true;
     }
+    partial += text.slice(i);
   };
 
   return new ReadableStream<SseEvent>(

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { FileSystemException } from '../platform/files/file_system_exception';
+import { OpfsAppFiles } from '../platform/files/opfs';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { ProviderContainer } from '../platform/provider';
 import type { AppLanguage } from './app_language';
@@ -46,6 +47,14 @@ describe('FileLanguageStore.load', () => {
   ])('%s reads as %s', async (_, content, expected) => {
     if (content !== null) await files.write('documents/language.txt', content);
     expect(await new FileLanguageStore(files).load()).toBe(expected);
+  });
+
+  it('reports a documents folder it cannot reach instead of following the system', async () => {
+    // Node has no origin-private file system, like a private window that refuses one.
+    await expect(new FileLanguageStore(new OpfsAppFiles()).load()).rejects.toMatchObject({
+      name: 'FileSystemException',
+      code: 'unavailable',
+    });
   });
 });
 
@@ -101,6 +110,15 @@ describe('LanguageController', () => {
     const container = containerWith('en', failing);
     await expect(container.read(languageProvider.notifier).choose('fr')).resolves.toBeUndefined();
     expect(container.read(languageProvider)).toBe('fr');
+    container.dispose();
+  });
+
+  it('passes on an unavailable documents folder, still keeping the choice', async () => {
+    const container = containerWith('en', new FileLanguageStore(new OpfsAppFiles()));
+    await expect(container.read(languageProvider.notifier).choose('th')).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    expect(container.read(languageProvider)).toBe('th');
     container.dispose();
   });
 

@@ -1,8 +1,12 @@
 import { Notifier, notifierProvider, provider } from '../platform/provider';
 import { appFilesProvider } from '../platform/app_files_provider';
-import { FileSystemException } from '../platform/files/file_system_exception';
 import type { AppLanguage } from './app_language';
-import { FileLanguageStore, languageFile, type LanguageStore } from './language_store';
+import {
+  FileLanguageStore,
+  isLanguageFileError,
+  languageFile,
+  type LanguageStore,
+} from './language_store';
 import { localeFor } from './locale_for';
 import type { SupportedLocale } from './supported_locales';
 
@@ -22,15 +26,17 @@ export class LanguageController extends Notifier<AppLanguage> {
   }
 
   /**
-   * Switches the displayed language at once, then stores it. A failed save keeps the new choice
-   * for this run; the next start finds what the file held before.
+   * Switches the displayed language at once, then stores it. A failed write of the file keeps
+   * the new choice for this run, and the next start finds what the file held before. Any other
+   * failure, an unavailable documents folder among them, reaches the caller, the choice still
+   * in force for this run.
    */
   async choose(language: AppLanguage): Promise<void> {
     this.state = language;
     try {
       await this.ref.read(languageStoreProvider).save(language);
     } catch (e) {
-      if (!(e instanceof FileSystemException)) throw e;
+      if (!isLanguageFileError(e)) throw e;
     }
   }
 }

@@ -14,8 +14,18 @@ export async function languageFile(): Promise<string> {
 }
 
 /**
- * The choice as the member's bare name in a small text file. Anything unreadable reads as
- * following the system: a damaged file must never keep the app from starting.
+ * Whether `e` is a failure of the language file itself (missing parts, a full disk, bytes that
+ * are no text), which costs only the stored choice. A documents folder that cannot be reached
+ * at all is not: the caller has to know that nothing it chooses will last.
+ */
+export function isLanguageFileError(e: unknown): boolean {
+  return e instanceof FileSystemException && e.code !== 'unavailable';
+}
+
+/**
+ * The choice as the member's bare name in a small text file. A damaged or unreadable file reads
+ * as following the system, so that it never keeps the app from starting; an unavailable
+ * documents folder is reported to the caller.
  */
 export class FileLanguageStore implements LanguageStore {
   constructor(
@@ -29,7 +39,7 @@ export class FileLanguageStore implements LanguageStore {
       if (!(await this.files.exists(path))) return 'system';
       return AppLanguage.parse((await this.files.readText(path)).trim());
     } catch (e) {
-      if (e instanceof FileSystemException) return 'system';
+      if (isLanguageFileError(e)) return 'system';
       throw e;
     }
   }

@@ -352,14 +352,33 @@ describe('CloudState and RestoreStatus', () => {
     expect(s.lastBackupAt?.toISOString()).toBe('2025-01-31T08:15:00.000Z');
   });
 
-  it('treats an unreadable backup time as none, but fails on one that is not text', () => {
-    expect(CloudState.fromJson({ last_backup_at: 'never' }).lastBackupAt).toBeUndefined();
-    expect(failure(() => CloudState.fromJson({ last_backup_at: 17 }))).toBe(
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a backup time that is no date',
+      { last_backup_at: 'never' },
+      'last_backup_at: expected an ISO-8601 time',
+    ],
+    [
+      'a backup time on 30 February',
+      { last_backup_at: '2025-02-30T08:00:00Z' },
+      'last_backup_at: expected an ISO-8601 time',
+    ],
+    [
+      'a backup time that is not text',
+      { last_backup_at: 17 },
       'last_backup_at: expected text (got an integer)',
-    );
-    expect(failure(() => CloudState.fromJson({ asked: 'yes' }))).toBe(
+    ],
+    [
+      'an "asked" that is not true or false',
+      { asked: 'yes' },
       'asked: expected true or false (got text)',
-    );
+    ],
+  ])('fails on %s', (_name, json, message) => {
+    expect(failure(() => CloudState.fromJson(json))).toBe(message);
+  });
+
+  it('reads a null backup time as none', () => {
+    expect(CloudState.fromJson({ last_backup_at: null }).lastBackupAt).toBeUndefined();
   });
 
   it('requires all three restore counts', () => {

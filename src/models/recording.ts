@@ -1,6 +1,5 @@
 import {
   asObject,
-  asString,
   isJsonObject,
   member,
   memberPath,
@@ -8,7 +7,7 @@ import {
   optInt,
   optList,
   optString,
-  parseIsoTime,
+  optTime,
   readInt,
   readList,
   readString,
@@ -371,21 +370,10 @@ export class CloudState extends Model<CloudStateFields>() {
       account: optString(o, 'account', path),
       asked: optBool(o, 'asked', path) ?? false,
       autoBackup: optBool(o, 'auto_backup', path) ?? false,
-      lastBackupAt: lastBackupTime(o, path),
+      lastBackupAt: optTime(o, 'last_backup_at', path),
       lastBackupBytes: optInt(o, 'last_backup_bytes', path),
     });
   }
-}
-
-/**
- * The time of the last backup. A text that is no readable time counts as no backup time, so a
- * server glitch in this one informative member does not hide the whole backup state; a value
- * that is not text at all is still a malformed answer.
- */
-function lastBackupTime(o: JsonObject, path: string): Date | undefined {
-  const value = member(o, 'last_backup_at');
-  if (value == null) return undefined;
-  return parseIsoTime(asString(value, memberPath(path, 'last_backup_at')));
 }
 
 /** Progress of a server-side restore. */

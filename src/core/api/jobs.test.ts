@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api_client';
 import { ApiException } from '../api_error';
+import { FormatException } from '../format_exception';
 import { jsonReply, ScriptedFetch, textReply, type Reply } from '../http/scripted_fetch.testing';
 import { base, inEnglish } from './client.testing';
 
@@ -64,16 +65,30 @@ describe('waitForJob', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a done job without a result object', { job_id: 'j', status: 'done', result: [1] }],
-    ['a running job without an id to poll', { status: 'running' }],
-  ])('refuses %s as a bad answer', async (_name, job) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a done job whose result is no object',
+      { job_id: 'j', status: 'done', result: [1] },
+      'result',
+    ],
+    ['a done job without a result', { job_id: 'j', status: 'done' }, 'result'],
+    ['a running job without an id to poll', { status: 'running' }, 'job_id'],
+  ])('refuses %s as a malformed answer', async (_name, job, path) => {
     const f = new ScriptedFetch();
     const client = new ApiClient(base, 't', { fetch: f.fetch });
     const error = await client.waitForJob(job).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ code: 'bad_response', statusCode: null });
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).toMatchObject({ path });
     expect(f.sent).toHaveLength(0);
+  });
+
+  it('raises a poll answer that is done without a result, without polling again', async () => {
+    const f = new ScriptedFetch(() => jsonReply(200, { job_id: 'j/1', status: 'done' }));
+    const client = new ApiClient(base, 't', { fetch: f.fetch });
+    const wait = start(client, running);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(wait.outcome()).toEqual({ error: expect.any(FormatException) });
+    expect(f.sent).toHaveLength(1);
   });
 
   it('returns the result of a job that ends at the 120th poll', async () => {

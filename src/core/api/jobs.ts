@@ -1,8 +1,8 @@
 import { l10n } from '../../l10n/l10n';
 import { ApiException } from '../api_error';
 import { encodeSegment } from '../http/request_url';
-import { isJsonObject, member, type JsonObject } from '../json_reader';
-import { badResponse, textForm, type Transport } from './transport';
+import { isJsonObject, member, readObject, readString, type JsonObject } from '../json_reader';
+import { textForm, type Transport } from './transport';
 
 /** One job poll per second, at most 120 of them, before the wait gives up. */
 const jobPollIntervalMs = 1000;
@@ -12,19 +12,15 @@ const jobMaxPolls = 120;
  * Follows a server job from the answer that started it until it ends, polling once a second,
  * and returns its result. Lost connections, bad answers, 429 and server errors other than
  * "engine_rejected" only cost a poll; after 120 polls it gives up with "job_pending" (status
- * 503) while the job goes on on the server.
+ * 503) while the job goes on on the server. A running job without its id, or a finished one
+ * without its result object, is a malformed answer and fails with `FormatException`.
  */
 export async function followJob(transport: Transport, first: JsonObject): Promise<JsonObject> {
   let job = first;
-  let jobId = member(job, 'job_id');
   let polls = 0;
   for (;;) {
     const status = member(job, 'status');
-    if (status === 'done') {
-      const result = member(job, 'result');
-      if (!isJsonObject(result)) throw badResponse();
-      return result;
-    }
+    if (status === 'done') return readObject(job, 'result', '');
     if (status === 'failed') {
       const error = member(job, 'error');
       const details = isJsonObject(error) ? error : {};
@@ -38,13 +34,11 @@ export async function followJob(transport: Transport, first: JsonObject): Promis
     if (polls === jobMaxPolls) {
       throw new ApiException('job_pending', l10n.stillProcessingInBackground, 503);
     }
-    if (typeof jobId !== 'string') throw badResponse();
+    const jobId = readString(job, 'job_id', '');
     await delay(jobPollIntervalMs);
     polls += 1;
     try {
       job = await transport.call({ method: 'GET', path: `/v1/jobs/${encodeSegment(jobId)}` });
-      const nextId = member(job, 'job_id');
-      if (typeof nextId === 'string') jobId = nextId;
     } catch (error) {
       if (!(error instanceof ApiException) || !_pollAgain(error)) throw error;
     }

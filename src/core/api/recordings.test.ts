@@ -163,6 +163,18 @@ describe('endpoints', () => {
     expect(sent?.body).toEqual(bytes);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no "recording"', { upload_id: 'u1', state: 'completed' }],
+    ['a "recording" that is its id', { state: 'completed', recording: 'r1' }],
+    ['the recording unwrapped', recordingJson],
+  ])('completeUpload fails on a finished upload whose answer holds %s', async (_name, answer) => {
+    const { f, client } = setup();
+    f.reply(jsonReply(200, answer));
+    const error = await failureOf(client.completeUpload('u1'));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).toMatchObject({ path: 'recording' });
+  });
+
   it('importDocument posts the source, the change time and the typed file', async () => {
     const { f, client } = setup();
     f.reply(jsonReply(200, { ...recordingJson, kind: 'document' }));

@@ -23,8 +23,14 @@ function describe(e: unknown): string {
 /**
  * The secure store of the browser: one IndexedDB database with a "keys" store holding a single
  * non-extractable AES-GCM key and an "entries" store holding every value sealed under it
- * (IV, ciphertext and tag; see `sealValue`). Script can use the key but never read it, and the
- * database holds no readable value.
+ * (IV, ciphertext and tag; see `sealValue`).
+ *
+ * What the key protects: the page's scripts can have values sealed and opened with it but can
+ * never export its bytes, and a script that reads the database itself finds only sealed values.
+ * It does not protect against anyone who can read the browser profile on disk: the browser
+ * keeps the key's bytes in the profile beside the sealed entries, under no secret of the
+ * user's, so whoever has those files has the key, and with it the session tokens and the
+ * vault's device key that seals the recordings.
  *
  * Guarantees:
  * - The key is made once per database, even when several tabs or callers reach for it first
