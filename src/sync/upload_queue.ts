@@ -188,7 +188,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     if (this._lock.held && !this._workerStarted) {
       this._workerStarted = true;
       await this._cleanOrphans();
-      queueMicrotask(() => this._worker.kick());
+      queueMicrotask(() => this._worker.started());
     }
     return this._items;
   }
@@ -510,7 +510,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
       await this._turn();
       if (!this.ref.mounted) return;
       await this._cleanOrphans();
-      this._worker.kick();
+      this._worker.started();
     })().catch((e: unknown) => {
       if (this.ref.mounted) console.error('the upload worker could not take over:', e);
     });

@@ -155,6 +155,8 @@ export class UploadWorker {
   private _reached = 0;
   /** The connection came back after the device was offline; the next run wakes those entries. */
   private _networkBack = false;
+  /** The next run is the queue's first one: every entry is due once. */
+  private _wakeAll = false;
 
   /** `canRun` says whether this tab may upload now (its queue is loaded, it holds the lock). */
   constructor(
@@ -180,6 +182,15 @@ export class UploadWorker {
    */
   networkReturned(): void {
     this._networkBack = true;
+    this.kick();
+  }
+
+  /**
+   * The queue starts (or takes over from another tab): its first run tries the first entry
+   * whatever its backoff, as a start always has; from then on the backoff holds.
+   */
+  started(): void {
+    this._wakeAll = true;
     this.kick();
   }
 
@@ -212,10 +223,11 @@ export class UploadWorker {
     this._running = true;
     this._runAgain = false;
     const woken = new Set<string>();
-    if (this._networkBack) {
-      this._networkBack = false;
-      for (const e of host.items()) if (e.errorCode === 'network') woken.add(e.id);
+    for (const e of host.items()) {
+      if (this._wakeAll || (this._networkBack && e.errorCode === 'network')) woken.add(e.id);
     }
+    this._networkBack = false;
+    this._wakeAll = false;
     try {
       await this._loop(owner, woken);
     } finally {
