@@ -128,6 +128,14 @@ class UploadHarnessPage {
     );
   }
 
+  cutHandOff(bytes: number): Promise<string> {
+    return this.page.evaluate(async (b) => {
+      const api = window.__varrowUploadHarness;
+      if (api === undefined) throw new Error('the harness page is not ready');
+      return api.cutHandOff(b);
+    }, bytes);
+  }
+
   enqueueVideo(bytes: number): Promise<string> {
     return this.page.evaluate(async (b) => {
       const api = window.__varrowUploadHarness;
@@ -327,5 +335,69 @@ describe('the upload queue in Chromium', () => {
     const [first] = await app.progress();
     expect(first).toBeGreaterThanOrEqual(done.size / 10 - 1e-9);
     expect(await serverRecordings()).toHaveLength(1);
+  });
+
+  it('delivers exactly once what two tabs queue, and neither shows a delivered one afterwards', async () => {
+    const a = await UploadHarnessPage.open(browser.context);
+    await a.signIn(session);
+    const b = await UploadHarnessPage.open(browser.context);
+    await b.ready();
+    // Tab b queues first, then a, then b again, each while the other may be writing.
+    await b.enqueueRecordings(1, 4096);
+    await a.enqueueRecordings(1, 4096);
+    await Promise.all([b.enqueueRecordings(2, 4096), a.enqueueRecordings(2, 4096)]);
+    await a.drained();
+    await b.drained();
+    expect(await serverRecordings()).toHaveLength(6);
+    const keys = (await serverLog())
+      .filter((r) => r.method === 'POST' && r.path === '/v1/recordings')
+      .map((r) => r.key);
+    expect(keys).toHaveLength(6);
+    expect(new Set(keys).size).toBe(6);
+    expect(await a.entries()).toEqual([]);
+    expect(await b.entries()).toEqual([]);
+    const files = await b.files();
+    expect(files.filter((f) => f.path.startsWith('documents/recordings/'))).toEqual([]);
+  });
+
+  it('finishes a hand-off cut short and leaves no temporary file after the next load', async () => {
+    const app = await UploadHarnessPage.open(browser.context);
+    await app.signIn(session);
+    await holdRecordingPosts();
+    const id = await app.cutHandOff(4096);
+    // A tab closed while it saves the queue, at a moment of the test's choosing.
+    const closing = app.enqueueRecordings(5, 64 * 1024).catch(() => undefined);
+    await app.page.waitForTimeout(60);
+    await app.page.close();
+    await closing;
+    await server.call('DELETE', '/__control/fail', { token: null });
+
+    const next = await UploadHarnessPage.open(browser.context);
+    await next.ready();
+    await next.drained();
+    const keys = (await serverLog())
+      .filter((r) => r.method === 'POST' && r.path === '/v1/recordings' && r.status === 200)
+      .map((r) => r.key);
+    expect(keys).toContain(id);
+    expect(new Set(keys).size).toBe(keys.length);
+    const files = await next.files();
+    expect(files.filter((f) => f.path.endsWith('.tmp') || f.path.endsWith('.crswap'))).toEqual([]);
+    expect(files.filter((f) => f.plain)).toEqual([]);
+  });
+
+  it('makes one request for ten recordings while the server asks to wait 300 s', async () => {
+    const app = await UploadHarnessPage.open(browser.context);
+    await app.signIn(session);
+    await holdRecordingPosts();
+    for (let i = 0; i < 10; i += 1) await app.enqueueRecordings(1, 4096);
+    await app.page.waitForTimeout(500);
+    const posts = (await serverLog()).filter(
+      (r) => r.method === 'POST' && r.path === '/v1/recordings',
+    );
+    expect(posts).toHaveLength(1);
+    const entries = await app.entries();
+    expect(entries).toHaveLength(10);
+    expect(entries.map((e) => e.state)).toEqual(Array(10).fill('pending'));
+    expect(entries.map((e) => e.attempts)).toEqual([1, ...Array(9).fill(0)]);
   });
 });

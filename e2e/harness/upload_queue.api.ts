@@ -33,6 +33,12 @@ export interface UploadHarnessApi {
   ready(): Promise<void>;
   /** Records and queues `count` recordings of `bytes` bytes each. */
   enqueueRecordings(count: number, bytes: number): Promise<void>;
+  /**
+   * Leaves the files as a tab closed in the middle of handing a recording over leaves them: the
+   * entry saved, the plain file not yet sealed, half-written temporaries of the seal and of a
+   * queue save beside them. The page must be reloaded afterwards.
+   */
+  cutHandOff(bytes: number): Promise<string>;
   /** Queues a video of `bytes` bytes; its entry id. */
   enqueueVideo(bytes: number): Promise<string>;
   entries(): HarnessEntry[];

@@ -7,7 +7,12 @@
 import { AuthSession, SecureSessionStore } from '../../src/core/session_store';
 import { ProviderContainer } from '../../src/platform/provider';
 import { audioDirProvider, authProvider, secureStoreProvider } from '../../src/providers';
-import { uploadProgressProvider, uploadQueueProvider } from '../../src/sync/sync_providers';
+import {
+  queueStorageProvider,
+  uploadProgressProvider,
+  uploadQueueProvider,
+} from '../../src/sync/sync_providers';
+import { PendingUpload } from '../../src/models/pending_upload';
 import { appFilesProvider } from '../../src/platform/app_files_provider';
 import {
   PLAIN_MARKER,
@@ -103,6 +108,31 @@ const api: UploadHarnessApi = {
       const endedAt = new Date();
       await queue.enqueue({ path, startedAt: new Date(endedAt.getTime() - 60_000), endedAt });
     }
+  },
+  async cutHandOff(bytes) {
+    await start();
+    const files = container.read(appFilesProvider);
+    const dir = await container.read(audioDirProvider)();
+    const storage = container.read(queueStorageProvider);
+    const owner = container.read(authProvider).value?.owner;
+    if (owner === undefined) throw new Error('not signed in');
+    recorded += 1;
+    const name = `${crypto.randomUUID()}.m4a`;
+    await files.write(`${dir}/${name}`, plainAudio(bytes, recorded));
+    const endedAt = new Date();
+    const entry = PendingUpload.queued({
+      id: crypto.randomUUID(),
+      owner,
+      fileName: `${name}.enc`,
+      startedAt: new Date(endedAt.getTime() - 60_000),
+      endedAt,
+      title: '',
+    });
+    await storage.save([...(await storage.load()), entry]);
+    await files.write(`${dir}/${name}.enc.${crypto.randomUUID()}.tmp`, plainAudio(bytes, 0));
+    await files.write(`documents/upload_queue.json.${crypto.randomUUID()}.tmp`, 'half');
+    await files.write('documents/upload_queue.json.tmp', 'half');
+    return entry.id;
   },
   async enqueueVideo(bytes) {
     await start();

@@ -71,9 +71,14 @@ export interface PendingUploadFields {
   readonly modifiedAt: Date | undefined;
   /** The server's resumable-upload session once one is open (media only). */
   readonly uploadId: string | undefined;
+  /** After a failure that may be retried: not to be tried again before this time. */
+  readonly retryAt: Date | undefined;
 }
 
-/** The changes `PendingUpload.copyWith` accepts; "" clears `errorCode` and `uploadId`. */
+/**
+ * The changes `PendingUpload.copyWith` accepts; "" clears `errorCode` and `uploadId`, null
+ * clears `retryAt`.
+ */
 export interface PendingUploadChanges {
   readonly analyzed?: boolean;
   readonly attempts?: number;
@@ -82,6 +87,8 @@ export interface PendingUploadChanges {
   readonly lastError?: string;
   readonly state?: UploadState;
   readonly uploadId?: string;
+  /** null clears it. */
+  readonly retryAt?: Date | null;
 }
 
 /** A JSON object as `toJson` writes it. */
@@ -119,6 +126,7 @@ export class PendingUpload extends Model<PendingUploadFields>() {
       originalName: undefined,
       modifiedAt: undefined,
       uploadId: undefined,
+      retryAt: undefined,
       ...f,
     });
   }
@@ -149,6 +157,7 @@ export class PendingUpload extends Model<PendingUploadFields>() {
       originalName: optString(o, 'original_name', path),
       modifiedAt: optTime(o, 'modified_at', path),
       uploadId: optString(o, 'upload_id', path),
+      retryAt: optTime(o, 'retry_at', path),
     });
   }
 
@@ -177,12 +186,14 @@ export class PendingUpload extends Model<PendingUploadFields>() {
     if (this.originalName !== undefined) json['original_name'] = this.originalName;
     if (this.modifiedAt !== undefined) json['modified_at'] = this.modifiedAt.toISOString();
     if (this.uploadId !== undefined) json['upload_id'] = this.uploadId;
+    // Newer than the other keys; a reader that does not know it just tries again sooner.
+    if (this.retryAt !== undefined) json['retry_at'] = this.retryAt.toISOString();
     return json;
   }
 
   /**
    * A changed copy. An omitted change keeps the old value; "" clears `errorCode` and
-   * `uploadId`. `lastError` is never cleared: the last failure's text stays until replaced.
+   * `uploadId`, null clears `retryAt`. `lastError` is never cleared: the last failure's text stays until replaced.
    */
   copyWith(changes: PendingUploadChanges = {}): PendingUpload {
     return new PendingUpload({
@@ -194,6 +205,7 @@ export class PendingUpload extends Model<PendingUploadFields>() {
       lastError: changes.lastError ?? this.lastError,
       state: changes.state ?? this.state,
       uploadId: clearable(changes.uploadId, this.uploadId),
+      retryAt: changes.retryAt === null ? undefined : (changes.retryAt ?? this.retryAt),
     });
   }
 

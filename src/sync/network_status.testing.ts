@@ -3,10 +3,15 @@ import type { NetworkStatus } from './network_status';
 /** The network as the queue sees it: unmetered or not, and change events on demand. */
 export class FakeNetwork implements NetworkStatus {
   unmeteredNow = true;
+  onlineNow = true;
   private readonly _listeners = new Set<() => void>();
 
   async unmetered(): Promise<boolean> {
     return this.unmeteredNow;
+  }
+
+  online(): boolean {
+    return this.onlineNow;
   }
 
   changes(listener: () => void): () => void {
@@ -16,8 +21,9 @@ export class FakeNetwork implements NetworkStatus {
   }
 
   /** Switches the network and tells the listeners. */
-  change(unmetered: boolean): void {
+  change(unmetered: boolean, online = true): void {
     this.unmeteredNow = unmetered;
+    this.onlineNow = online;
     for (const l of [...this._listeners]) l();
   }
 }

@@ -27,6 +27,8 @@ export function isUnmetered(kinds: readonly ConnectionKind[], mobileDevice = fal
 /** Whether the device is on an unmetered network now, and when its connection changes. */
 export interface NetworkStatus {
   unmetered(): Promise<boolean>;
+  /** Whether the device has a connection at all now. */
+  online(): boolean;
   /**
    * Calls `listener` once for each change of the connection kinds (a change of speed alone is
    * no change) until the returned function is called.
@@ -85,6 +87,10 @@ export class ConnectivityNetworkStatus implements NetworkStatus {
 
   async unmetered(): Promise<boolean> {
     return isUnmetered(this.kinds(), this._mobileDevice());
+  }
+
+  online(): boolean {
+    return !this.kinds().includes('none');
   }
 
   changes(listener: () => void): () => void {

@@ -183,7 +183,7 @@ describe('FileQueueStorage', () => {
   it('fails only the save whose write failed; the previous file stays until the next', async () => {
     const storage = new FileQueueStorage(files, vault);
     await storage.save([entry('a')]);
-    vi.spyOn(files, 'replace').mockRejectedValueOnce(
+    vi.spyOn(files, 'write').mockRejectedValueOnce(
       new FileSystemException('quota', QUEUE_FILE, 'ENOSPC'),
     );
     const failed = storage.save([entry('a'), entry('b')]);

@@ -6,7 +6,10 @@ import { VaultException, type Vault } from '../security/vault';
 /** The queue file: every account's queued uploads, in one sealed JSON list. */
 export const QUEUE_FILE = 'documents/upload_queue.json';
 
-/** Where the upload queue keeps its entries between runs. */
+/**
+ * Where the upload queue keeps its entries between runs. Loads and saves are made under the
+ * queue's change lock, so that one tab at a time reads, changes and writes the file.
+ */
 export interface QueueStorage {
   /** The stored entries in queue order, as a frozen list; none when nothing is stored. */
   load(): Promise<readonly PendingUpload[]>;
@@ -30,10 +33,13 @@ class UnreadableQueue extends Error {
  * The queue kept in one file sealed by the vault: the sealed UTF-8 JSON list of the entries'
  * `toJson`.
  *
- * - Every save replaces the whole file in one step, so a reader sees the previous queue or the
- *   new one and no temporary file is left behind. Saves run one at a time in call order, so the
- *   last one called is the one stored; a failed save fails only its caller and leaves the
- *   previous file in place.
+ * - Every save writes the whole queue to the one temporary name path + ".tmp" and moves it over
+ *   the file in one step, so a reader sees the previous queue or the new one. Saves run one at
+ *   a time in call order (and under the change lock across tabs), so the last one called is the
+ *   one stored; a failed save fails only its caller and leaves the previous file in place.
+ * - A temporary file left by a save that never ended (a tab closed in the middle of it) is
+ *   overwritten by the next save and removed by the next load, as are the uniquely named ones
+ *   ("<path>.<uuid>.tmp") of earlier versions: under the change lock no save is under way then.
  * - A plain file from an early version (its first byte "[") is still read. A sealed file whose
  *   random nonce happens to begin with that byte is read as sealed when it is no plain list.
  * - A file that cannot be opened or is no list of entries is renamed to path + ".corrupt-" +
@@ -54,6 +60,7 @@ export class FileQueueStorage implements QueueStorage {
   async load(): Promise<readonly PendingUpload[]> {
     // A load right after a save must see what was saved.
     await this._writes;
+    await this._removeTemporaries();
     let bytes: Uint8Array;
     try {
       bytes = await this._files.readBytes(this._path);
@@ -75,7 +82,9 @@ export class FileQueueStorage implements QueueStorage {
     const json = JSON.stringify(list.map((entry) => entry.toJson()));
     const write = this._writes.then(async () => {
       const sealed = await this._vault.encrypt(encoder.encode(json));
-      await this._files.replace(this._path, sealed);
+      const temp = `${this._path}.tmp`;
+      await this._files.write(temp, sealed);
+      await this._files.rename(temp, this._path);
     });
     this._writes = write.catch(() => undefined);
     return write;
@@ -97,6 +106,24 @@ export class FileQueueStorage implements QueueStorage {
     const json = parseJson(plain);
     if (json === undefined) throw new UnreadableQueue('queue is not UTF-8 JSON');
     return entries(json);
+  }
+
+  /** Deletes what interrupted saves left beside the file; a failure waits for the next load. */
+  private async _removeTemporaries(): Promise<void> {
+    const cut = this._path.lastIndexOf('/');
+    const dir = this._path.slice(0, cut);
+    const prefix = `${this._path.slice(cut + 1)}.`;
+    try {
+      for (const item of await this._files.list(dir)) {
+        if (item.kind !== 'file' || !item.name.startsWith(prefix) || !item.name.endsWith('.tmp')) {
+          continue;
+        }
+        await this._files.delete(`${dir}/${item.name}`);
+      }
+    } catch (e) {
+      if (!(e instanceof FileSystemException)) throw e;
+      console.warn('a temporary file of the queue could not be removed:', e);
+    }
   }
 
   private async _quarantine(): Promise<void> {

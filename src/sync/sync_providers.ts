@@ -28,6 +28,12 @@ import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
 import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
 import { pageWorkerLock, type WorkerLock } from './worker_lock';
+import {
+  BroadcastQueueChanges,
+  WebQueueChangeLock,
+  type QueueChangeLock,
+  type QueueChanges,
+} from './queue_sync';
 
 // The providers of capture and upload: the upload queue with what it is built from, and the
 // small states the records tab shows beside it. Every one lives as long as the container.
@@ -102,6 +108,16 @@ export const workerLockProvider = provider<WorkerLock>(() => pageWorkerLock(), {
   name: 'workerLockProvider',
 });
 
+/** Lets one tab of the origin at a time read, change and write the queue file. */
+export const queueChangeLockProvider = provider<QueueChangeLock>(() => new WebQueueChangeLock(), {
+  name: 'queueChangeLockProvider',
+});
+
+/** Tells the other tabs of the origin that the queue file changed, and hears of their changes. */
+export const queueChangesProvider = provider<QueueChanges>(() => new BroadcastQueueChanges(), {
+  name: 'queueChangesProvider',
+});
+
 /** Gives the media folder of the queue, creating it (with its ancestors) on every call. */
 export const mediaDirProvider = provider<() => Promise<string>>(
   (ref) => {
@@ -164,6 +180,8 @@ function queuePorts(ref: Ref): QueuePorts {
     storage: queueStorageProvider,
     active: activeRecordingsProvider,
     lock: workerLockProvider,
+    changeLock: queueChangeLockProvider,
+    changes: queueChangesProvider,
   });
 }
 

@@ -341,3 +341,78 @@ describe('tabs', () => {
     expect((await h.sent('POST', '/v1/recordings')).map((p) => p.key)).toEqual([theirs.id]);
   });
 });
+
+describe('tabs sharing the queue file', () => {
+  it('delivers what both tabs queue exactly once, and neither tab shows it afterwards', async () => {
+    h = await queueHarness();
+    h.rules.wifiOnlyUpload = true;
+    h.network.unmeteredNow = false;
+    await h.start();
+    const other = await h.openTab();
+    await other.queue().enqueue(await h.record());
+    await h.queue().enqueue(await h.record());
+    await other.queue().enqueue(await h.record());
+    await until(() => other.entries().length === 3 && h.entries().length === 3, 'both lists');
+    expect((await storage().load()).length).toBe(3);
+    // Only the tab with the worker lock uploads.
+    h.network.change(true);
+    await until(() => h.entries().length === 0 && !h.queue().running, 'the uploads');
+    await until(() => other.entries().length === 0, 'the other tab to see them delivered');
+    const keys = (await h.sent('POST', '/v1/recordings')).map((p) => p.key);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys).toHaveLength(3);
+    expect(await h.serverRecordings()).toHaveLength(3);
+    expect((await h.files.list(AUDIO)).filter((f) => f.kind === 'file')).toEqual([]);
+  });
+
+  it('keeps a change of the other tab when this one writes the file', async () => {
+    await holdingHarness();
+    const theirs = entryOf(h.owner, { state: 'failed', attempts: 12 });
+    await seed([theirs]);
+    await h.start();
+    const other = await h.openTab();
+    await Promise.all([other.queue().retry(theirs.id), h.queue().enqueue(await h.record())]);
+    await until(() => other.entries().length === 2, 'the other tab to see the new entry');
+    const stored = await storage().load();
+    expect(stored.map((e) => [e.id, e.state])).toEqual([
+      [theirs.id, 'pending'],
+      [h.entries()[1]?.id, 'pending'],
+    ]);
+  });
+});
+
+describe('interrupted writes', () => {
+  it('seals and uploads a recording whose entry was saved before the tab went away, and removes stale temporaries', async () => {
+    const plain = `${crypto.randomUUID()}.m4a`;
+    h = await queueHarness({
+      before: async (files) => {
+        await files.write(`${AUDIO}/${plain}`, m4aBytes(9));
+        await files.write(`${AUDIO}/${plain}.enc.${crypto.randomUUID()}.tmp`, 'half');
+        await files.write(`documents/upload_queue.json.${crypto.randomUUID()}.tmp`, 'half');
+        await files.write('documents/upload_queue.json.tmp', 'half');
+      },
+    });
+    const cut = entryOf(h.owner, { fileName: `${plain}.enc` });
+    await seed([cut]);
+    await h.start();
+    await until(() => h.entries().length === 0 && !h.queue().running, 'the upload');
+    expect((await h.sent('POST', '/v1/recordings')).map((p) => p.key)).toEqual([cut.id]);
+    expect((await h.files.list(AUDIO)).filter((f) => f.kind === 'file')).toEqual([]);
+    expect((await h.files.list('documents')).map((f) => f.name)).toEqual([
+      'recordings',
+      'upload_queue.json',
+    ]);
+  });
+
+  it('never uploads a recording whose entry names no owner', async () => {
+    const plain = `${crypto.randomUUID()}.m4a`;
+    h = await queueHarness({ before: (files) => files.write(`${AUDIO}/${plain}`, m4aBytes(9)) });
+    await seed([entryOf('', { fileName: `${plain}.enc` })]);
+    await h.start();
+    await idle();
+    expect(await h.sent('POST', '/v1/recordings')).toEqual([]);
+    expect(h.entries()).toHaveLength(1);
+    // Sealed all the same: it waits for its account.
+    expect((await h.files.list(AUDIO)).map((f) => f.name)).toEqual([`${plain}.enc`]);
+  });
+});

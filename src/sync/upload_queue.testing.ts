@@ -1,7 +1,8 @@
 // Test support for the upload queue: the queue over its ports, with real files in a temporary
 // folder, a real vault over a memory secure store and a real client of a stand-in server (real
 // HTTP, its fault control); the account, the network, the recording rules, the worker lock and
-// the speaker analyzer are played by fakes the test steers.
+// the speaker analyzer are played by fakes the test steers. Further tabs over the same folder
+// share the change lock and channel of the first one.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +35,7 @@ import { mediaDir } from './upload_queue_paths';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
 import { FakeLock } from './worker_lock.testing';
+import { MemoryChangeHub, MemoryChangeLock } from './queue_sync.testing';
 
 /** The recordings folder the providers give. */
 export const AUDIO = 'documents/recordings';
@@ -69,6 +71,13 @@ export interface SentRequest {
   readonly form: Readonly<Record<string, string>>;
 }
 
+/** Another tab of the same browser: its own queue over the same files, account and server. */
+export interface QueueTab {
+  readonly lock: FakeLock;
+  queue(): UploadQueue;
+  entries(): readonly PendingUpload[];
+}
+
 export interface QueueHarness {
   /** The container that holds the queue and the states it reports. */
   readonly container: ProviderContainer;
@@ -83,6 +92,8 @@ export interface QueueHarness {
   readonly network: FakeNetwork;
   readonly rules: { wifiOnlyUpload: boolean };
   readonly lock: FakeLock;
+  readonly changeLock: MemoryChangeLock;
+  readonly hub: MemoryChangeHub;
   readonly analyzer: FakeAnalyzer;
   readonly analyses: MemoryAnalysisStore;
   /** The owner key of the signed-in account. */
@@ -91,6 +102,8 @@ export interface QueueHarness {
   entries(): readonly PendingUpload[];
   /** Builds the queue and waits for its first load. */
   start(): Promise<readonly PendingUpload[]>;
+  /** Opens another tab and waits for its queue's first load; its worker lock is taken unless told. */
+  openTab(opts?: { readonly lockFree?: boolean }): Promise<QueueTab>;
   /** Writes a plain recording into the recordings folder, as the recorder leaves it. */
   record(opts?: { fill?: number; startedAt?: Date }): Promise<QueuedAudio>;
   /** Signs in as another account of the server (a new owner). */
@@ -128,6 +141,9 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
   const lock = new FakeLock(opts.lockFree ?? true);
   const analyzer = new FakeAnalyzer();
   const analyses = new MemoryAnalysisStore();
+  const changeLock = new MemoryChangeLock();
+  const hub = new MemoryChangeHub();
+  const tabs: ProviderContainer[] = [];
 
   // The signed-in account as the queue sees it: its owner key and its client.
   let account: { readonly owner: string; readonly client: ApiClient } | null = null;
@@ -186,6 +202,8 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     storage: new FileQueueStorage(files, vault, QUEUE_FILE),
     active,
     lock,
+    changeLock,
+    changes: hub.port(),
     progress: (id, fraction) => container.read(progressProvider.notifier).set(id, fraction),
     setWait: (wait) => container.read(waitProvider.notifier).set(wait),
     onSignedIn: (listener) => {
@@ -211,12 +229,35 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     network,
     rules,
     lock,
+    changeLock,
+    hub,
     analyzer,
     analyses,
     owner,
     queue: () => container.read(queueProvider.notifier),
     entries: () => container.read(queueProvider).value ?? [],
     start: () => container.read(queueProvider.future),
+    async openTab(o = {}) {
+      const tabLock = new FakeLock(o.lockFree ?? false);
+      const tabPorts: QueuePorts = {
+        ...ports,
+        lock: tabLock,
+        changes: hub.port(),
+        progress: () => undefined,
+        setWait: () => undefined,
+      };
+      const tabProvider = asyncNotifierProvider<UploadQueue, readonly PendingUpload[]>(
+        () => new UploadQueue(tabPorts),
+      );
+      const tab = new ProviderContainer();
+      tabs.push(tab);
+      await tab.read(tabProvider.future);
+      return {
+        lock: tabLock,
+        queue: () => tab.read(tabProvider.notifier),
+        entries: () => tab.read(tabProvider).value ?? [],
+      };
+    },
     async record(o = {}) {
       recorded += 1;
       const path = `${AUDIO}/${crypto.randomUUID()}.m4a`;
@@ -267,6 +308,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
         () => undefined,
       );
       container.dispose();
+      for (const tab of tabs) tab.dispose();
       await server.close();
       await rm(root, { recursive: true, force: true, maxRetries: 5 });
     },

@@ -4,6 +4,7 @@ import { isPlainFileName, PendingUpload } from '../models/pending_upload';
 import { FileSystemException } from '../platform/files/app_files';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
 import type { QueueStorage } from './queue_storage';
+import type { QueueChangeLock, QueueChanges } from './queue_sync';
 import { exportFileName, type ClearAudioExport } from './upload_queue_export';
 import { baseName, entryPath, mediaDir, tmpDir } from './upload_queue_paths';
 import type { UploadWait } from './upload_queue_wait';
@@ -25,6 +26,10 @@ export interface QueuePorts extends WorkerPorts {
   readonly clearAudioExport: ClearAudioExport;
   /** Lets one tab at a time run the worker. */
   readonly lock: WorkerLock;
+  /** Lets one tab at a time read, change and write the queue file. */
+  readonly changeLock: QueueChangeLock;
+  /** Tells the other tabs of this tab's changes, and this tab of theirs. */
+  readonly changes: QueueChanges;
   /** Tells why the worker waits although entries are queued. */
   setWait(wait: UploadWait): void;
   /** Calls `listener` whenever a signed-in client appears; gives the function that stops it. */
@@ -63,13 +68,21 @@ const restartCodes: ReadonlySet<string> = new Set([
   'file_changed',
 ]);
 
-/** How often a takeover re-reads the queue file before it keeps what it has. */
-const RELOAD_TRIES = 3;
-
 interface Deferred {
   readonly promise: Promise<void>;
   resolve(): void;
   reject(e: unknown): void;
+}
+
+/** A change of the list made in this tab and not yet written. */
+interface Change {
+  readonly apply: (list: readonly PendingUpload[]) => readonly PendingUpload[];
+  /**
+   * Work that must be done under the same turn of the change lock, after the write: no tab sees
+   * the change before it is done. A change with such work is withdrawn when its write fails.
+   */
+  readonly then?: () => Promise<void>;
+  readonly done: Deferred;
 }
 
 function deferred(): Deferred {
@@ -89,22 +102,32 @@ function deferred(): Deferred {
  * recordings and media files from the moment they are queued until the server has them or the
  * user removes them. Its value is the list of entries in queue order.
  *
- * - Every change publishes the new list at once, so operations see each other's changes in
- *   call order, and is written through the queue storage on one chain: the file holds the
- *   lists in the same order, one write at a time. A failed write fails only the operation that
- *   waited for it; the next successful write stores the whole list.
+ * - Every change is a function of the list: it is applied to the published list at once, so
+ *   operations see each other's changes in call order, and then, on one chain, under the change
+ *   lock that all tabs share, to the list as it is in the file now, which is written back before
+ *   the lock is let go. So no tab's write overwrites another tab's change. A failed write fails
+ *   only the operation that waited for it; its change stays published and is written with the
+ *   next one.
+ * - After each write the other tabs are told, and each re-reads the file (under the lock) and
+ *   publishes it with its own unwritten changes on top: every tab shows what was delivered.
  * - Each change of an entry replaces it by id in the current list, so an entry removed while
  *   the worker is on it stays removed.
+ * - A recording is handed over in one turn of the lock: its entry (owner, times) is written
+ *   first, then the file is sealed. A tab that goes away in between leaves an entry with its
+ *   plain file, and whoever next runs the worker finishes the sealing; a recording is never
+ *   sealed without an entry that names its owner.
  * - Only the tab that holds the worker lock uploads and cleans up stray files; other tabs show
- *   the queue. A tab that takes the lock over re-reads the queue file first, since the previous
- *   holder changed it.
+ *   the queue.
  * - Once disposed, nothing is changed, written, deleted or started any more.
  */
 export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   private _items: readonly PendingUpload[] = Object.freeze([]);
-  private _writes: Promise<void> = Promise.resolve();
-  /** Counts the published changes, so a re-read of the file can tell it was overtaken. */
-  private _changes = 0;
+  /** The list as this tab last read or wrote it in the file. */
+  private _base: readonly PendingUpload[] = Object.freeze([]);
+  /** This tab's changes not yet written, in call order. */
+  private _unwritten: Change[] = [];
+  /** The turns of this tab at the file, one after another. */
+  private _turns: Promise<void> = Promise.resolve();
   private _loaded = false;
   private readonly _firstLoad = deferred();
   private _lock: LockHold | undefined;
@@ -120,7 +143,8 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
         alive: () => this.ref.mounted,
         items: () => this._items,
         replace: (entry) => this._replace(entry),
-        drop: (id) => this._save(this._items.filter((e) => e.id !== id)),
+        drop: (id) => this._change((list) => list.filter((e) => e.id !== id)),
+        finishSealing: (entry) => this._ports.changeLock.run(() => this._finishSealing(entry)),
         setWait: (wait) => this._setWait(wait),
       },
       _ports,
@@ -136,28 +160,35 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     });
     const ports = this._ports;
     ref.onDispose(ports.onSignedIn(() => this._worker.kick()));
+    ref.onDispose(ports.changes.listen(() => this._reloadAndKick()));
     try {
-      ref.onDispose(ports.network.changes(() => this._worker.kick()));
+      let online = ports.network.online();
+      ref.onDispose(
+        ports.network.changes(() => {
+          const wasOnline = online;
+          online = ports.network.online();
+          if (online && !wasOnline) this._worker.networkReturned();
+          else this._worker.kick();
+        }),
+      );
     } catch (e) {
       // Without change events the worker still runs on every other trigger.
       console.warn('network changes cannot be followed:', e);
     }
     this._lock = ports.lock.hold(() => this._lockAcquired());
 
-    let list: readonly PendingUpload[];
     try {
-      list = await ports.storage.load();
+      await this._turn();
     } catch (e) {
       this._firstLoad.reject(e);
       throw e;
     }
-    this._items = list;
     this._loaded = true;
     this._firstLoad.resolve();
     if (this._lock.held && !this._workerStarted) {
       this._workerStarted = true;
-      await this._cleanOrphans(list);
-      queueMicrotask(() => this._worker.kick());
+      await this._cleanOrphans();
+      queueMicrotask(() => this._worker.started());
     }
     return this._items;
   }
@@ -178,16 +209,22 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
       if (owner === null || owner === '') {
         throw new UploadQueueStateError(l10n.notSignedInCannotQueue);
       }
-      const sealed = await this._ports.vault.seal(audio.path);
       const entry = PendingUpload.queued({
         id: crypto.randomUUID(),
         owner,
-        fileName: baseName(sealed),
+        fileName: `${baseName(audio.path)}.enc`,
         startedAt: audio.startedAt,
         endedAt: audio.endedAt,
         title: (opts.title ?? '').trim(),
       });
-      await this._save([...this._items, entry]);
+      // Entry first, then the seal, in one turn: a crash in between leaves an entry with its
+      // owner and the plain file, which the next start seals; never a sealed file nobody owns.
+      await this._change(
+        (list) => [...list, entry],
+        async () => {
+          await this._ports.vault.seal(audio.path);
+        },
+      );
     } finally {
       active.remove(audio.path);
     }
@@ -240,7 +277,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
         originalName: opts.originalName,
         modifiedAt: opts.modifiedAt,
       });
-      await this._save([...this._items, entry]);
+      await this._change((list) => [...list, entry]);
     } catch (e) {
       if (opts.discardOnFailure ?? true) {
         try {
@@ -276,7 +313,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     } catch {
       // A leftover analysis is dropped by the store's own age limit.
     }
-    await this._save(this._items.filter((e) => e.id !== id));
+    await this._change((list) => list.filter((e) => e.id !== id));
   }
 
   /**
@@ -284,20 +321,23 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
    * or whose file changed starts over: a new id (and so a new idempotency key) and no session.
    */
   async retry(id: string): Promise<void> {
-    const list = this._items.map((e) => {
-      if (e.id !== id) return e;
-      if (e.resumable && e.errorCode !== undefined && restartCodes.has(e.errorCode)) {
-        return e.copyWith({
-          state: 'pending',
-          attempts: 0,
-          id: crypto.randomUUID(),
-          uploadId: '',
-          errorCode: '',
-        });
-      }
-      return e.copyWith({ state: 'pending', attempts: 0 });
-    });
-    await this._save(list);
+    const freshId = crypto.randomUUID();
+    await this._change((list) =>
+      list.map((e) => {
+        if (e.id !== id) return e;
+        if (e.resumable && e.errorCode !== undefined && restartCodes.has(e.errorCode)) {
+          return e.copyWith({
+            state: 'pending',
+            attempts: 0,
+            id: freshId,
+            uploadId: '',
+            errorCode: '',
+            retryAt: null,
+          });
+        }
+        return e.copyWith({ state: 'pending', attempts: 0, retryAt: null });
+      }),
+    );
     this._worker.kick();
   }
 
@@ -348,23 +388,105 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     }
   }
 
-  /** Publishes `list` at once and chains its write after the previous one. */
-  private _save(list: readonly PendingUpload[]): Promise<void> {
+  /**
+   * Applies `apply` to the published list at once, then to the file's list in this tab's next
+   * turn; completes when it is written (and `then` is done).
+   */
+  private _change(
+    apply: (list: readonly PendingUpload[]) => readonly PendingUpload[],
+    then?: () => Promise<void>,
+  ): Promise<void> {
     if (!this.ref.mounted) return Promise.resolve();
-    const copy = Object.freeze([...list]);
-    this._items = copy;
-    this._changes += 1;
-    this.state = AsyncValue.data(copy);
-    const storage = this._ports.storage;
-    const write = this._writes.then(() => storage.save(copy));
-    this._writes = write.catch(() => undefined);
-    return write;
+    const change: Change =
+      then === undefined ? { apply, done: deferred() } : { apply, then, done: deferred() };
+    this._unwritten.push(change);
+    this._publish();
+    void this._turn().catch(() => undefined);
+    return change.done.promise;
+  }
+
+  /**
+   * One turn at the file, after this tab's previous one: under the change lock, read the file,
+   * apply the unwritten changes, write it when there were any, and tell the other tabs.
+   */
+  private _turn(): Promise<void> {
+    const turn = this._turns.then(async () => {
+      if (!this.ref.mounted) return;
+      const batch = [...this._unwritten];
+      const storage = this._ports.storage;
+      let failure: unknown;
+      let failed = false;
+      const changed = await this._ports.changeLock.run(async () => {
+        const stored = await storage.load();
+        if (batch.length === 0) return stored;
+        const next = Object.freeze(batch.reduce((list, c) => c.apply(list), stored));
+        try {
+          await storage.save(next);
+        } catch (e) {
+          failed = true;
+          failure = e;
+          return stored;
+        }
+        const withdrawn = new Set<Change>();
+        for (const c of batch) {
+          if (c.then === undefined) continue;
+          try {
+            await c.then();
+          } catch (e) {
+            withdrawn.add(c);
+            c.done.reject(e);
+          }
+        }
+        if (withdrawn.size === 0) return next;
+        // Work that failed takes its change back with it, as if it had never been asked for.
+        const kept = Object.freeze(
+          batch.filter((c) => !withdrawn.has(c)).reduce((list, c) => c.apply(list), stored),
+        );
+        try {
+          await storage.save(kept);
+          return kept;
+        } catch (e) {
+          console.warn('a withdrawn change of the upload queue stays written:', e);
+          return next;
+        }
+      });
+      const settled = new Set<Change>(failed ? batch.filter((c) => c.then !== undefined) : batch);
+      this._unwritten = this._unwritten.filter((c) => !settled.has(c));
+      this._base = changed;
+      this._publish();
+      for (const c of batch) {
+        if (failed) c.done.reject(failure);
+        else c.done.resolve();
+      }
+      if (batch.length > 0 && !failed) this._ports.changes.post();
+      if (failed) throw failure;
+    });
+    this._turns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Publishes the file's list with this tab's unwritten changes on top. */
+  private _publish(): void {
+    if (!this.ref.mounted) return;
+    const list = Object.freeze(this._unwritten.reduce((l, c) => c.apply(l), this._base));
+    this._items = list;
+    // Until the first load has ended, `build` publishes the list by returning it.
+    if (this._loaded) this.state = AsyncValue.data(list);
+  }
+
+  /** Another tab changed the file: show it, and let the worker see what is due now. */
+  private _reloadAndKick(): void {
+    if (!this._loaded || !this.ref.mounted) return;
+    this._turn().then(
+      () => this._worker.kick(),
+      (e: unknown) => console.warn('the upload queue could not be re-read:', e),
+    );
   }
 
   private async _replace(entry: PendingUpload): Promise<void> {
     if (!this.ref.mounted) return;
     if (!this._items.some((e) => e.id === entry.id)) return;
-    await this._save(this._items.map((e) => (e.id === entry.id ? entry : e)));
+    await this._change((list) => list.map((e) => (e.id === entry.id ? entry : e)));
   }
 
   private async _deleteFile(entry: PendingUpload): Promise<void> {
@@ -384,51 +506,70 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     if (!this._loaded || this._workerStarted || !this.ref.mounted) return;
     this._workerStarted = true;
     void (async () => {
-      await this._reload();
+      // The previous holder changed the file; its last change may not have been told yet.
+      await this._turn();
       if (!this.ref.mounted) return;
-      await this._cleanOrphans(this._items);
-      this._worker.kick();
+      await this._cleanOrphans();
+      this._worker.started();
     })().catch((e: unknown) => {
       if (this.ref.mounted) console.error('the upload worker could not take over:', e);
     });
   }
 
   /**
-   * Re-reads the queue file after this tab's own writes. When this tab changed the list while
-   * the file was read, the read is stale and is tried again; after a few tries the list stays
-   * as this tab has it.
+   * Seals the plain recording of an entry saved by a hand-off that never ended. Called under
+   * the change lock, where no other hand-off is under way.
    */
-  private async _reload(): Promise<void> {
-    for (let i = 0; i < RELOAD_TRIES; i += 1) {
-      const before = this._changes;
-      await this._writes;
-      const list = await this._ports.storage.load();
-      if (!this.ref.mounted) return;
-      if (before !== this._changes) continue;
-      this._items = list;
-      this.state = AsyncValue.data(list);
-      return;
-    }
+  private async _finishSealing(entry: PendingUpload): Promise<void> {
+    if (entry.resumable || !entry.fileName.endsWith('.enc')) return;
+    const sealed = entryPath(entry, await this._ports.audioDir());
+    if (sealed === undefined) return;
+    const plain = sealed.slice(0, -'.enc'.length);
+    const files = this._ports.files;
+    if ((await files.exists(sealed)) || !(await files.exists(plain))) return;
+    if (this._ports.active.has(plain)) return;
+    await this._ports.vault.seal(plain);
   }
 
   /**
-   * The start-up clean-up: plain recordings that no entry names and nobody is writing, the
-   * work folder, the exported copy; media files without entry afterwards, without waiting.
-   * Sealed recordings without entry stay: they may be all that is left of a damaged queue.
-   * File-system failures end it silently; the queue starts in any case.
+   * The start-up clean-up, in one turn of the change lock, where no other tab is changing the
+   * queue or sealing: hand-offs cut short are sealed; temporary files of interrupted writes
+   * (sealing, the queue's own), plain recordings that no entry names and nobody is writing, the
+   * work folder and the exported copy are deleted; media files without entry afterwards,
+   * without waiting. Sealed recordings without entry stay: they may be all that is left of a
+   * damaged queue. File-system failures end it silently; the queue starts in any case.
    */
-  private async _cleanOrphans(list: readonly PendingUpload[]): Promise<void> {
-    const { files, active } = this._ports;
-    const names = new Set(list.map((e) => e.fileName));
+  private async _cleanOrphans(): Promise<void> {
+    const { files, active, storage } = this._ports;
+    let names = new Set<string>();
     try {
-      const dir = await this._ports.audioDir();
-      for (const item of await files.list(dir)) {
-        if (item.kind !== 'file' || !item.name.endsWith('.m4a') || names.has(item.name)) continue;
-        const path = `${dir}/${item.name}`;
-        if (!active.has(path)) await files.delete(path);
-      }
-      await files.delete(tmpDir(dir), { recursive: true });
-      void this._cleanMedia(mediaDir(dir), names);
+      await this._ports.changeLock.run(async () => {
+        const list = await storage.load();
+        names = new Set(list.map((e) => e.fileName));
+        for (const entry of list) {
+          try {
+            await this._finishSealing(entry);
+          } catch (e) {
+            // The worker tries again when it comes to the entry.
+            console.warn(`the recording of ${entry.id} could not be sealed:`, e);
+          }
+        }
+        const dir = await this._ports.audioDir();
+        for (const item of await files.list(dir)) {
+          if (item.kind !== 'file') continue;
+          const path = `${dir}/${item.name}`;
+          if (item.name.endsWith('.tmp')) {
+            if (!active.has(path)) await files.delete(path);
+            continue;
+          }
+          if (!item.name.endsWith('.m4a') || names.has(item.name)) continue;
+          // Its entry is there, its sealing failed just now: keep it for the next try.
+          if (names.has(`${item.name}.enc`)) continue;
+          if (!active.has(path)) await files.delete(path);
+        }
+        await files.delete(tmpDir(dir), { recursive: true });
+        void this._cleanMedia(mediaDir(dir), names);
+      });
     } catch (e) {
       if (!(e instanceof FileSystemException)) throw e;
     }

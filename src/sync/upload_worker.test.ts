@@ -117,15 +117,42 @@ describe('retries with backoff', () => {
     expect(await h.sent('POST', '/v1/recordings')).toHaveLength(1);
   });
 
-  it('tries again at once when the connection changes during a backoff', async () => {
-    await h.fail({ path: '/v1/recordings', status: 503, count: 1, retry_after: 120 });
-    await enqueueAndSettle();
-    h.network.change(true);
+  it.each([
+    ['new recordings', async () => h.queue().enqueue(await h.record())],
+    ['connectivity changes', async () => h.network.change(true)],
+  ])("keeps the server's retry-after through %s, and fails nothing", async (_, trigger) => {
+    await h.fail({ path: '/v1/recordings', status: 503, count: 1000, retry_after: 300 });
+    const first = await enqueueAndSettle();
+    expect(first.retryAt).toBeInstanceOf(Date);
+    for (let i = 0; i < 13; i += 1) {
+      await trigger();
+      await idle();
+    }
+    // The worker's clock is real while its timers are not: leave a margin for the time the
+    // triggers took.
+    await vi.advanceTimersByTimeAsync(280_000);
+    await idle();
+    expect(await h.sent('POST', '/v1/recordings')).toHaveLength(1);
+    expect(h.entries().every((e) => e.state === 'pending')).toBe(true);
+    expect(h.entries()[0]).toMatchObject({ id: first.id, attempts: 1 });
+    // The retry-after stored with the entry holds across a restart too.
+    expect((await new FileQueueStorage(h.files, h.vault).load())[0]?.retryAt).toEqual(
+      first.retryAt,
+    );
+
+    await h.server.call('DELETE', '/__control/fail', { token: null });
+    await vi.advanceTimersByTimeAsync(20_000);
+    await until(() => h.entries().length === 0, 'the uploads');
+  });
+
+  it('tries at once when the connection comes back, counting no attempt made offline', async () => {
+    await h.fail({ path: '/v1/recordings', drop: true, count: 1 });
+    h.network.change(false, false);
+    await h.queue().enqueue(await h.record());
+    await until(() => h.entries()[0]?.errorCode === 'network' && !h.queue().running, 'the drop');
+    expect(only()).toMatchObject({ state: 'pending', errorCode: 'network', attempts: 0 });
+    h.network.change(true, true);
     await until(() => h.entries().length === 0, 'the upload');
-    await idle();
-    // The backoff is gone: waiting it out sends nothing more.
-    await vi.advanceTimersByTimeAsync(300_000);
-    await idle();
     expect(await h.sent('POST', '/v1/recordings')).toHaveLength(2);
   });
 

@@ -65,6 +65,11 @@ export interface WorkerHost {
   replace(entry: PendingUpload): Promise<void>;
   /** Drops the entry from the current list and waits for the write. */
   drop(id: string): Promise<void>;
+  /**
+   * Seals the plain recording of an entry whose hand-off to the queue was cut short (the tab
+   * went away after saving the entry); no change when its sealed file is there.
+   */
+  finishSealing(entry: PendingUpload): Promise<void>;
   setWait(wait: UploadWait): void;
 }
 
@@ -75,6 +80,8 @@ interface Attempt {
   readonly attemptsBefore: number;
   /** The folder of this attempt's decrypted copy, once made. */
   tempDir: string | undefined;
+  /** A request to the server was started; only then does the attempt count. */
+  requested: boolean;
   /** The files the attempt works on, kept so its clean-up runs even after disposal. */
   readonly files: AppFiles;
 }
@@ -127,8 +134,12 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
  *   with another account's session.
  * - Failures: no answer, 429 and 5xx (but "engine_rejected") are retried with backoff up to
  *   `MAX_ATTEMPTS`; other refusals, a missing or changed file and a sealed file that does not
- *   open are final for the entry, which keeps the reason for its tile. Any trigger during a
- *   backoff ends the wait and tries again at once.
+ *   open are final for the entry, which keeps the reason for its tile. A retried entry keeps its
+ *   "retry not before" time in the queue file, and nothing is tried before the first pending
+ *   entry's time has come: triggers (a new recording, a connectivity change) do not shorten a
+ *   backoff or the server's retry-after. Only a connection that comes back after the device was
+ *   offline wakes the entries that failed for want of one. An attempt counts only when a
+ *   request was really made: not when the worker had no session or the device was offline.
  * - Once the server has accepted an upload, the entry is done: a failure to re-key its speaker
  *   analysis, to write the shortened queue or to delete the local file is logged and never
  *   turns it into a failed upload. The queue is written before the file is deleted, so an
@@ -140,6 +151,12 @@ export class UploadWorker {
   private _runAgain = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _grant: { readonly owner: string; readonly until: number } | undefined;
+  /** The time the retry timer was set for, once it fired: entries due by then are due. */
+  private _reached = 0;
+  /** The connection came back after the device was offline; the next run wakes those entries. */
+  private _networkBack = false;
+  /** The next run is the queue's first one: every entry is due once. */
+  private _wakeAll = false;
 
   /** `canRun` says whether this tab may upload now (its queue is loaded, it holds the lock). */
   constructor(
@@ -157,6 +174,24 @@ export class UploadWorker {
   grantMobileData(owner: string): void {
     const now = this._ports.clock().getTime();
     this._grant = { owner, until: now + MOBILE_DATA_GRANT_MS };
+  }
+
+  /**
+   * The device is online again after it was offline: entries that failed for want of a
+   * connection are tried now rather than at the end of their backoff.
+   */
+  networkReturned(): void {
+    this._networkBack = true;
+    this.kick();
+  }
+
+  /**
+   * The queue starts (or takes over from another tab): its first run tries the first entry
+   * whatever its backoff, as a start always has; from then on the backoff holds.
+   */
+  started(): void {
+    this._wakeAll = true;
+    this.kick();
   }
 
   /** Ends a pending backoff for good; the queue calls it when it is disposed. */
@@ -187,24 +222,38 @@ export class UploadWorker {
     if (this._grant !== undefined && this._grant.owner !== owner) this._grant = undefined;
     this._running = true;
     this._runAgain = false;
-    this._cancelRetry();
+    const woken = new Set<string>();
+    for (const e of host.items()) {
+      if (this._wakeAll || (this._networkBack && e.errorCode === 'network')) woken.add(e.id);
+    }
+    this._networkBack = false;
+    this._wakeAll = false;
     try {
-      await this._loop(owner);
+      await this._loop(owner, woken);
     } finally {
       this._running = false;
-      if (this._runAgain && host.alive() && this._retryTimer === undefined) {
+      // Cheap even during a backoff: a run that finds the first entry not due ends at once.
+      if (this._runAgain && host.alive()) {
         this._runAgain = false;
         this.kick();
       }
     }
   }
 
-  private async _loop(owner: string): Promise<void> {
+  private async _loop(owner: string, woken: Set<string>): Promise<void> {
     const host = this._host;
     while (host.alive() && this._isOwner(owner)) {
       const next = host.items().find((e) => e.state === 'pending' && e.owner === owner);
       if (next === undefined) {
         this._grant = undefined;
+        this._cancelRetry();
+        host.setWait('none');
+        return;
+      }
+      // Queue order holds during a backoff too: the entries behind the first one wait for it.
+      const due = next.retryAt === undefined ? 0 : next.retryAt.getTime();
+      if (!woken.delete(next.id) && due > Math.max(this._ports.clock().getTime(), this._reached)) {
+        this._scheduleAt(due);
         host.setWait('none');
         return;
       }
@@ -220,6 +269,7 @@ export class UploadWorker {
         entry: entry.copyWith({ state: 'uploading', attempts: entry.attempts + 1 }),
         attemptsBefore: entry.attempts,
         tempDir: undefined,
+        requested: false,
         files: this._ports.files,
       };
       await host.replace(attempt.entry);
@@ -245,6 +295,7 @@ export class UploadWorker {
     const files = attempt.files;
     const audioDir = await this._ports.audioDir();
     const path = entryPath(attempt.entry, audioDir);
+    if (path !== undefined && !(await files.exists(path))) await host.finishSealing(attempt.entry);
     if (path === undefined || !(await files.exists(path))) throw missing(path);
 
     let upload = path;
@@ -267,6 +318,7 @@ export class UploadWorker {
 
     const speakers = analysis === null ? null : analysis.clusters.map((c) => c.toUpload());
     const entry = attempt.entry;
+    attempt.requested = true;
     const recording = await uploader.uploadRecording(
       await files.blob(upload),
       entry.id,
@@ -306,6 +358,7 @@ export class UploadWorker {
         if (host.alive()) this._ports.progress(id, total === 0 ? 1 : sent / total);
       },
     );
+    attempt.requested = true;
     await upload.send(attempt.entry, file);
     await this._finish(attempt.entry, path);
     return 'next';
@@ -353,15 +406,20 @@ export class UploadWorker {
   /** The failure steps: retry later, or mark the entry failed and go on with the next one. */
   private async _failed(attempt: Attempt, e: unknown): Promise<Outcome> {
     const host = this._host;
-    const entry = attempt.entry;
+    let entry = attempt.entry;
     if (e instanceof ApiException) {
       const status = e.statusCode;
       const retryable =
         status === null || status === 429 || (status >= 500 && e.code !== 'engine_rejected');
+      // Without a session or a connection no request left the device: nothing to count.
+      const sent = attempt.requested && (status !== null || this._ports.network.online());
+      if (!sent) entry = entry.copyWith({ attempts: attempt.attemptsBefore });
       const change = { lastError: e.message, errorCode: e.code };
       if (retryable && entry.attempts < MAX_ATTEMPTS) {
-        await host.replace(entry.copyWith({ ...change, state: 'pending' }));
-        this._scheduleRetry(entry.attempts, e.retryAfter);
+        const delay = backoffFor(entry.attempts, e.retryAfter) * 1000;
+        const retryAt = new Date(this._ports.clock().getTime() + delay);
+        await host.replace(entry.copyWith({ ...change, state: 'pending', retryAt }));
+        this._scheduleAt(retryAt.getTime(), delay);
         return 'stop';
       }
       await host.replace(entry.copyWith({ ...change, state: 'failed' }));
@@ -456,15 +514,20 @@ export class UploadWorker {
     return this._ports.owner() === owner;
   }
 
-  private _scheduleRetry(attempts: number, retryAfter: number | null): void {
+  /**
+   * Sets the one retry timer to run the worker at `time` (clock milliseconds), which is `delay`
+   * from now when the caller knows it.
+   */
+  private _scheduleAt(time: number, delay = time - this._ports.clock().getTime()): void {
     this._cancelRetry();
     if (!this._host.alive()) return;
     this._retryTimer = setTimeout(
       () => {
         this._retryTimer = undefined;
+        this._reached = Math.max(this._reached, time);
         this.kick();
       },
-      backoffFor(attempts, retryAfter) * 1000,
+      Math.max(delay, 0),
     );
   }
 

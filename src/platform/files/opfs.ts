@@ -53,6 +53,19 @@ function translate(e: unknown, path: string, wanted: 'file' | 'directory'): File
   return new FileSystemException(codeForDomError(name, wanted), path, detail, { cause: e });
 }
 
+/**
+ * Deletes the swap file a write of `name` left when the browser was killed in the middle of it.
+ * Under the file's exclusive lock no write of it is under way, so the swap is stale; it is
+ * invisible to `list`, and nothing else would ever remove it.
+ */
+async function removeSwap(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await parent.removeEntry(`${name}${SWAP_SUFFIX}`);
+  } catch (e) {
+    if (!isAbsent(e)) console.warn(`the stale swap file of ${name} could not be removed:`, e);
+  }
+}
+
 function isAbsent(e: unknown): boolean {
   const name = domName(e);
   return name === 'NotFoundError' || name === 'TypeMismatchError';
@@ -288,8 +301,9 @@ export class OpfsAppFiles implements AppFiles {
             },
           );
         } catch (e) {
-          if (isAbsent(e)) return;
-          throw translate(e, path, 'directory');
+          if (!isAbsent(e)) throw translate(e, path, 'directory');
+          if (parent !== undefined) await removeSwap(parent, name);
+          return;
         }
         if (isFolder && opts?.recursive !== true) {
           throw new FileSystemException('is_directory', path, 'a folder needs recursive');
@@ -297,9 +311,11 @@ export class OpfsAppFiles implements AppFiles {
         try {
           await parent.removeEntry(name, { recursive: isFolder });
         } catch (e) {
-          if (domName(e) === 'NotFoundError') return;
-          throw translate(e, path, isFolder ? 'directory' : 'file');
+          if (domName(e) !== 'NotFoundError') {
+            throw translate(e, path, isFolder ? 'directory' : 'file');
+          }
         }
+        if (!isFolder) await removeSwap(parent, name);
       });
     });
   }
