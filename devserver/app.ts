@@ -22,6 +22,7 @@ import { backupRoutes } from './routes/backup';
 import { askRoutes } from './routes/ask';
 import { modelRoutes } from './routes/models';
 import { controlRoutes } from './routes/control';
+import { controlGuard } from './control_guard';
 
 export interface AppOptions {
   readonly control: boolean;
@@ -68,7 +69,10 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
   backupRoutes(app, state);
   askRoutes(app, state);
   modelRoutes(app, state, options.modelsDir);
-  if (options.control) controlRoutes(app, state);
+  if (options.control) {
+    app.use('/__control/*', controlGuard());
+    controlRoutes(app, state);
+  }
 
   app.get('*', (c) => {
     const path = new URL(c.req.url).pathname;

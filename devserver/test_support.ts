@@ -65,6 +65,9 @@ export class TestServer {
     } else if (call.body !== undefined) {
       body = JSON.stringify(call.body);
       headers['content-type'] = 'application/json';
+    } else if (path.startsWith('/__control/')) {
+      // Control takes only JSON, also from a POST with nothing more to say than its path.
+      headers['content-type'] = 'application/json';
     }
     return fetch(`${this.server.url}${path}`, { method, headers, body: body ?? null });
   }
