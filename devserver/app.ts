@@ -63,7 +63,7 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
   recordingRoutes(app, state);
   uploadRoutes(app, state);
   documentRoutes(app, state);
-  jobRoutes(app, state);
+  jobRoutes(app);
   peopleRoutes(app, state);
   memoryRoutes(app, state);
   backupRoutes(app, state);
