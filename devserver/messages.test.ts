@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, errorCode } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { errorCode, serverPerFile } from './test_support';
 import { isJsonObject } from './json';
 import { textCodes, textLanguages, type TextLanguage } from './messages';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await TestServer.start();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__control/reset', { token: null });
-  t.token = null;
-});
+const server = serverPerFile();
 
 async function wrongCode(acceptLanguage: string | null) {
+  const t = server();
   await t.call('POST', '/v1/auth/email/start', { body: { email: 'l@example.com' }, token: null });
   const reply = await t.call('POST', '/v1/auth/email/verify', {
     body: { email: 'l@example.com', code: 'nope', device_id: 'd1' },
@@ -61,6 +54,7 @@ describe('error messages follow Accept-Language', () => {
   };
 
   it('has a text in every language for every code it answers', async () => {
+    const t = server();
     const texts = new Map<string, string[]>();
     for (const code of [...textCodes, 'no_text_for_this']) {
       const row: string[] = [];

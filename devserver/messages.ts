@@ -7,16 +7,18 @@ export const textLanguages = ['en', 'zh', 'ja', 'ko', 'th', 'fr', 'es'] as const
 export type TextLanguage = (typeof textLanguages)[number];
 type Texts = Readonly<Record<TextLanguage, string>>;
 
+const signInAgain: Texts = {
+  en: 'Please sign in again',
+  zh: '请重新登录',
+  ja: 'もう一度ログインしてください',
+  ko: '다시 로그인하세요',
+  th: 'โปรดเข้าสู่ระบบอีกครั้ง',
+  fr: 'Veuillez vous reconnecter',
+  es: 'Vuelve a iniciar sesión',
+};
+
 const texts: Readonly<Record<string, Texts>> = {
-  unauthorized: {
-    en: 'Please sign in again',
-    zh: '请重新登录',
-    ja: 'もう一度ログインしてください',
-    ko: '다시 로그인하세요',
-    th: 'โปรดเข้าสู่ระบบอีกครั้ง',
-    fr: 'Veuillez vous reconnecter',
-    es: 'Vuelve a iniciar sesión',
-  },
+  unauthorized: signInAgain,
   token_expired: {
     en: 'Your session has expired',
     zh: '登录已过期',
@@ -26,15 +28,7 @@ const texts: Readonly<Record<string, Texts>> = {
     fr: 'Votre session a expiré',
     es: 'Tu sesión ha caducado',
   },
-  invalid_refresh_token: {
-    en: 'Please sign in again',
-    zh: '请重新登录',
-    ja: 'もう一度ログインしてください',
-    ko: '다시 로그인하세요',
-    th: 'โปรดเข้าสู่ระบบอีกครั้ง',
-    fr: 'Veuillez vous reconnecter',
-    es: 'Vuelve a iniciar sesión',
-  },
+  invalid_refresh_token: signInAgain,
   invalid_email: {
     en: 'Enter a valid e-mail address',
     zh: '请输入有效的邮箱地址',

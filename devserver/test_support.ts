@@ -1,4 +1,5 @@
 /** Starts a stand-in server for one test file and talks to it over real HTTP. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 import { isJsonObject, type Json, type JsonObject } from './json';
 
@@ -140,6 +141,27 @@ export class TestServer {
     const cfg = this.server.state.config;
     this.clock.advance(cfg.queuedMs + cfg.runningMs);
   }
+}
+
+/**
+ * One server for the tests of a file: started before them, reset and signed out before each,
+ * closed after them. Call the returned function inside a test for the running server.
+ */
+export function serverPerFile(opts: DevServerOptions = {}): () => TestServer {
+  let started: TestServer | undefined;
+  const current = () => {
+    if (!started) throw new Error('the test server has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await TestServer.start(opts);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await current().call('POST', '/__control/reset', { token: null });
+    current().token = null;
+  });
+  return current;
 }
 
 export function errorCode(reply: Reply): string | undefined {
