@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
-import { TestServer, errorCode, objects } from './test_support';
+import { TestServer, errorCode, objects, rawHttp } from './test_support';
 import type { JsonObject } from './json';
 
 let t: TestServer;
@@ -112,24 +111,15 @@ describe('reset', () => {
   });
 });
 
-/** One request through node:http, which sends the `Host` header as given. */
-function rawRequest(
+const rawRequest = async (
   method: string,
   path: string,
   headers: Record<string, string>,
   body = '',
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${t.server.url}${path}`, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+) => {
+  const reply = await rawHttp(`${t.server.url}${path}`, { method, headers, body });
+  return { status: reply.status, body: reply.body.toString() };
+};
 
 describe('the control surface answers only the test process on this machine', () => {
   const port = () => String(t.server.port);

@@ -1,4 +1,5 @@
 /** Starts a stand-in server for one test file and talks to it over real HTTP. */
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 import { isJsonObject, type Json, type JsonObject } from './json';
@@ -192,4 +193,41 @@ export async function controlCall(
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
   return res.json();
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The bytes as sent: not decompressed, unlike what fetch gives. */
+  readonly body: Buffer;
+}
+
+/**
+ * One request through node:http, which sends headers fetch will not (such as `Host`) and hands
+ * back the body undecoded.
+ */
+export function rawHttp(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: opts.method ?? 'GET', headers: opts.headers ?? {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body ?? '');
+  });
 }
