@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, policyMetaTag } from './scripts/content_security_policy';
 
-export default defineConfig({
+/**
+ * Writes the Content-Security-Policy into the built index.html. Only at build: the dev server's
+ * hot reload runs inline scripts the policy forbids.
+ */
+function contentSecurityPolicyTag(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, import.meta.dirname, 'VITE_'));
+  return {
+    name: 'varrow-content-security-policy',
+    apply: 'build',
+    // Right after the charset, which has to come first, and before anything the policy governs.
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*" \/>/i;
+      if (!charset.test(html))
+        throw new Error('index.html has no charset meta to put the policy after');
+      return html.replace(charset, (tag) => `${tag}\n    ${policyMetaTag(policy)}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyTag(mode),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -29,5 +50,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
-});
+  // Maps are written for debugging a build but not linked from its scripts, so browsers never
+  // fetch them and the stand-in server does not serve them unless asked to.
+  build: { target: 'es2022', sourcemap: 'hidden' },
+}));

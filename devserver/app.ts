@@ -8,7 +8,9 @@ import { errorText } from './messages';
 import { requestLog } from './request_log';
 import { faultInjection } from './faults';
 import { authGuard } from './auth_guard';
-import { serveApp } from './static_files';
+import { StaticFiles } from './static_files';
+import { securityHeaders } from './security_headers';
+import { isApiPath } from './api_paths';
 import { authRoutes } from './routes/auth';
 import { accountRoutes } from './routes/account';
 import { settingsRoutes } from './routes/settings';
@@ -23,31 +25,34 @@ import { askRoutes } from './routes/ask';
 import { modelRoutes } from './routes/models';
 import { controlRoutes } from './routes/control';
 import { sinkRoutes } from './routes/sink';
+import { controlGuard } from './control_guard';
 
 export interface AppOptions {
   readonly control: boolean;
   readonly distDir: string;
   readonly modelsDir: string | null;
-}
-
-function isApiPath(path: string): boolean {
-  return (
-    path === '/v1' ||
-    path.startsWith('/v1/') ||
-    path === '/__control' ||
-    path.startsWith('/__control/')
-  );
+  /** Serves the build's source maps, for debugging it; they are 404 otherwise. */
+  readonly sourceMaps: boolean;
+  /** The origins whose pages may call /v1 from elsewhere; read on each request. */
+  readonly corsOrigins: ReadonlySet<string>;
 }
 
 /** The stand-in server as one Hono app: the /v1 API, the control surface and the built app. */
 export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv> {
   const app = new Hono<DevEnv>();
+  const files = new StaticFiles({ distDir: options.distDir, sourceMaps: options.sourceMaps });
 
-  // The app itself is served from this origin; CORS is for a dev build served from elsewhere.
+  app.use(
+    '*',
+    securityHeaders(() => files.contentSecurityPolicy()),
+  );
+  // The app itself is served from this origin; CORS is for a dev build served from an origin the
+  // server was told about. Any other page gets no CORS headers, so its browser keeps the answer
+  // (a user's recordings, a fresh token) from it.
   app.use(
     '/v1/*',
     cors({
-      origin: (origin) => origin,
+      origin: (origin) => (options.corsOrigins.has(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept-Language'],
       exposeHeaders: ['Retry-After'],
@@ -63,13 +68,14 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
   recordingRoutes(app, state);
   uploadRoutes(app, state);
   documentRoutes(app, state);
-  jobRoutes(app, state);
+  jobRoutes(app);
   peopleRoutes(app, state);
   memoryRoutes(app, state);
   backupRoutes(app, state);
   askRoutes(app, state);
   modelRoutes(app, state, options.modelsDir);
   if (options.control) {
+    app.use('/__control/*', controlGuard());
     controlRoutes(app, state);
     sinkRoutes(app);
   }
@@ -77,7 +83,7 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
   app.get('*', (c) => {
     const path = new URL(c.req.url).pathname;
     if (isApiPath(path)) throw new ApiError(404, 'not_found', 'No such endpoint');
-    return serveApp(options.distDir, path, c.req.method);
+    return files.serve(path, c.req.method, c.req.header('accept-encoding'));
   });
 
   app.notFound((c) => {

@@ -17,18 +17,13 @@ function outcome(run: () => void, acceptLanguage: string | undefined): JsonObjec
 }
 
 /**
- * Counts one poll of a confirm-all job; at the configured poll it does the work: every claim and
- * speaker on its own, each failure kept as that entry's error while the others go through.
+ * Ends a confirm-all job once its time has come on the server's clock, whether the app is still
+ * polling or has gone away: every claim and speaker on its own, each failure kept as that entry's
+ * error while the others go through.
  */
-export function pollJob(
-  state: ServerState,
-  account: Account,
-  job: JobRec,
-  acceptLanguage: string | undefined,
-): void {
-  if (job.status !== 'running') return;
-  job.polls += 1;
-  if (job.polls < state.config.jobPolls) return;
+export function advanceJob(state: ServerState, account: Account, job: JobRec, now: number): void {
+  if (job.status !== 'running' || now < job.endsAt) return;
+  const { acceptLanguage } = job;
   if (job.plannedError) {
     job.status = 'failed';
     return;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, errorCode, objects } from './test_support';
+import { TestServer, errorCode, objects, rawHttp } from './test_support';
 import type { JsonObject } from './json';
 
 let t: TestServer;
@@ -108,5 +108,67 @@ describe('reset', () => {
     expect(
       objects((await t.call('GET', '/__control/log', { token: null })).json.items),
     ).toHaveLength(1);
+  });
+});
+
+const rawRequest = async (
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+) => {
+  const reply = await rawHttp(`${t.server.url}${path}`, { method, headers, body });
+  return { status: reply.status, body: reply.body.toString() };
+};
+
+describe('the control surface answers only the test process on this machine', () => {
+  const port = () => String(t.server.port);
+
+  it.each([
+    ['127.0.0.1 with the port', () => `127.0.0.1:${port()}`, 200],
+    ['localhost', () => 'localhost', 200],
+    ['LOCALHOST with the port', () => `LOCALHOST:${port()}`, 200],
+    ['[::1] with the port', () => `[::1]:${port()}`, 200],
+    ['a name rebound to 127.0.0.1', () => `attacker.example:${port()}`, 403],
+    ['a name that starts like localhost', () => 'localhost.attacker.example', 403],
+    ['an address that is not loopback', () => `192.168.1.5:${port()}`, 403],
+    ['a name that starts like 127.0.0.1', () => '127.0.0.1.attacker.example', 403],
+  ])('Host %s', async (_, host, status) => {
+    const reply = await rawRequest('GET', '/__control/codes', { host: host() });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.body).not.toContain('ctl@example.com');
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [null, 415],
+    ['application/json; charset=utf-8', 200],
+  ])('a POST sent as %s', async (type, status) => {
+    await t.call('POST', '/__control/timing', { body: { code_ttl_ms: 600_000 }, token: null });
+    const reply = await rawRequest(
+      'POST',
+      '/__control/timing',
+      { host: `127.0.0.1:${port()}`, ...(type === null ? {} : { 'content-type': type }) },
+      '{"code_ttl_ms": 1}',
+    );
+    expect(reply.status).toBe(status);
+    const timing = await t.call('POST', '/__control/timing', { body: {}, token: null });
+    expect(timing.json.code_ttl_ms).toBe(status === 200 ? 1 : 600_000);
+  });
+
+  it.each([
+    ['/__control/sink', 'application/octet-stream', 200],
+    ['/__control/sink', 'text/plain', 415],
+    ['/__control/timing', 'application/octet-stream', 415],
+  ])('raw bytes to %s sent as %s', async (path, type, status) => {
+    const reply = await rawRequest(
+      'POST',
+      path,
+      { host: `127.0.0.1:${port()}`, 'content-type': type },
+      '0123456789',
+    );
+    expect(reply.status).toBe(status);
   });
 });

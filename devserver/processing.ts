@@ -10,6 +10,7 @@ import {
   videoFrames,
 } from './content';
 import { materializeReminders } from './reminder_maker';
+import { advanceJob } from './confirm_all_job';
 
 const timedKinds: readonly string[] = ['audio', 'video'];
 
@@ -127,5 +128,6 @@ export function advanceAccount(state: ServerState, account: Account): void {
       if (rec && rec.phase === 'uploading') rec.phase = 'upload_failed';
     }
   }
+  for (const job of account.jobs.values()) advanceJob(state, account, job, now);
   materializeReminders(state, account, now);
 }

@@ -175,10 +175,11 @@ describe('reviewing what a recording proposed', () => {
     });
     expect([busy.status, errorCode(busy)]).toEqual([409, 'confirm_all_busy']);
 
-    let job = started.json;
-    for (let poll = 0; poll < 5 && job.status !== 'done'; poll++) {
-      job = (await t.call('GET', `/v1/jobs/${String(started.json.job_id)}`)).json;
-    }
+    const jobPath = `/v1/jobs/${String(started.json.job_id)}`;
+    t.clock.advance(t.server.state.config.jobMs - 1);
+    expect((await t.call('GET', jobPath)).json.status).toBe('running');
+    t.clock.advance(1);
+    const job = (await t.call('GET', jobPath)).json;
     const result = ConfirmAllResult.fromJson(job.result);
     expect(result.claims.map((c) => [c.id, c.error])).toEqual([
       ...claims.map((c) => [c.id, undefined]),
@@ -190,6 +191,53 @@ describe('reviewing what a recording proposed', () => {
     expect(after.claims.map((c) => [c.status, c.revision])).toEqual(
       claims.map(() => ['confirmed', 2]),
     );
+  });
+});
+
+describe('a confirm-all job nobody polls', () => {
+  it('ends on the server clock, and the next confirm-all of the recording is taken', async () => {
+    const id = await processed();
+    const [claim] = RecordingDetail.fromJson(
+      (await t.call('GET', `/v1/recordings/${id}`)).json,
+    ).claims;
+    const body = (revision: number) => ({
+      reason: 'fine',
+      claims: claim ? [{ claim_id: claim.id, expected_revision: revision }] : [],
+      speakers: [],
+    });
+    const path = `/v1/recordings/${id}/confirm-all`;
+    const first = await t.call('POST', path, {
+      body: body(1),
+      headers: { 'idempotency-key': 'a' },
+    });
+    const firstJob = `/v1/jobs/${String(first.json.job_id)}`;
+    t.clock.advance(t.server.state.config.jobMs);
+    // Nobody asked about the job; the claim was confirmed all the same.
+    const detail = RecordingDetail.fromJson((await t.call('GET', `/v1/recordings/${id}`)).json);
+    expect(detail.claims[0]?.status).toBe('confirmed');
+    const second = await t.call('POST', path, {
+      body: body(2),
+      headers: { 'idempotency-key': 'b' },
+    });
+    expect([second.status, second.json.status]).toEqual([200, 'running']);
+    const late = await t.call('GET', firstJob, { headers: { 'accept-language': 'ja' } });
+    expect(late.json).toMatchObject({ status: 'done', result: { claims: [{ error: null }] } });
+  });
+
+  it('writes its result in the language it was started in', async () => {
+    const id = await processed();
+    const started = await t.call('POST', `/v1/recordings/${id}/confirm-all`, {
+      body: {
+        reason: 'ok',
+        claims: [{ claim_id: 'clm_missing', expected_revision: 1 }],
+        speakers: [],
+      },
+      headers: { 'idempotency-key': 'zh-1', 'accept-language': 'zh' },
+    });
+    t.clock.advance(t.server.state.config.jobMs);
+    const job = await t.call('GET', `/v1/jobs/${String(started.json.job_id)}`);
+    const result = ConfirmAllResult.fromJson(job.json.result);
+    expect(result.claims.map((c) => c.error)).toEqual(['未找到']);
   });
 });
 

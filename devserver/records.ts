@@ -153,7 +153,10 @@ export interface PendingReminder {
 export interface JobRec {
   readonly id: string;
   readonly recordingId: string;
-  polls: number;
+  /** When the job ends on the server's clock, polled or not. */
+  readonly endsAt: number;
+  /** The language of the request that started it, for the messages of its result. */
+  readonly acceptLanguage: string | undefined;
   status: 'running' | 'done' | 'failed';
   readonly claims: readonly { readonly claimId: string; readonly expectedRevision: number }[];
   readonly speakers: readonly { readonly label: string; readonly personId: string }[];

@@ -18,6 +18,10 @@ export interface DevServerOptions {
   /** The server's clock in ms since the epoch; `Date.now` by default. */
   clock?: () => number;
   config?: Partial<ServerConfig>;
+  /** Serves the build's `.map` files; off by default, when they are 404. */
+  sourceMaps?: boolean;
+  /** Origins besides the server's own whose pages may call /v1 (CORS), as "scheme://host:port". */
+  corsOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -35,10 +39,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     { ...defaultConfig, ...opts.config },
     opts.log ?? ((line) => console.log(line)),
   );
+  const corsOrigins = new Set(opts.corsOrigins ?? []);
   const app = createApp(state, {
     control: opts.control ?? false,
     distDir: opts.distDir ?? resolve(import.meta.dirname, '..', 'dist'),
     modelsDir: opts.modelsDir ?? null,
+    sourceMaps: opts.sourceMaps ?? false,
+    corsOrigins,
   });
   const server = await new Promise<Server>((resolveListening, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 8787, hostname: '127.0.0.1' }) as Server;
@@ -46,6 +53,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  // Its own origin under both names it is opened by; only known once the port is.
+  corsOrigins.add(`http://127.0.0.1:${port}`);
+  corsOrigins.add(`http://localhost:${port}`);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -14,8 +14,8 @@ export interface ServerConfig {
   generatingMs: number;
   /** How long after its confirmation a new reminder is due to be notified. */
   notifyDelayMs: number;
-  /** Polls of a confirm-all job before it ends. */
-  jobPolls: number;
+  /** How long a confirm-all job runs before it ends, whether anybody polls it or not. */
+  jobMs: number;
   uploadTtlMs: number;
   askEventDelayMs: number;
 }
@@ -29,7 +29,7 @@ export const defaultConfig: ServerConfig = {
   runningMs: 3000,
   generatingMs: 3000,
   notifyDelayMs: 30_000,
-  jobPolls: 2,
+  jobMs: 1500,
   uploadTtlMs: 24 * 3600 * 1000,
   askEventDelayMs: 0,
 };

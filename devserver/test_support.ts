@@ -1,4 +1,6 @@
 /** Starts a stand-in server for one test file and talks to it over real HTTP. */
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 import { isJsonObject, type Json, type JsonObject } from './json';
 
@@ -64,6 +66,9 @@ export class TestServer {
       headers['content-type'] = 'application/octet-stream';
     } else if (call.body !== undefined) {
       body = JSON.stringify(call.body);
+      headers['content-type'] = 'application/json';
+    } else if (path.startsWith('/__control/')) {
+      // Control takes only JSON, also from a POST with nothing more to say than its path.
       headers['content-type'] = 'application/json';
     }
     return fetch(`${this.server.url}${path}`, { method, headers, body: body ?? null });
@@ -139,6 +144,27 @@ export class TestServer {
   }
 }
 
+/**
+ * One server for the tests of a file: started before them, reset and signed out before each,
+ * closed after them. Call the returned function inside a test for the running server.
+ */
+export function serverPerFile(opts: DevServerOptions = {}): () => TestServer {
+  let started: TestServer | undefined;
+  const current = () => {
+    if (!started) throw new Error('the test server has not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await TestServer.start(opts);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await current().call('POST', '/__control/reset', { token: null });
+    current().token = null;
+  });
+  return current;
+}
+
 export function errorCode(reply: Reply): string | undefined {
   const error = reply.json.error;
   return isJsonObject(error) && typeof error.code === 'string' ? error.code : undefined;
@@ -167,4 +193,41 @@ export async function controlCall(
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
   return res.json();
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The bytes as sent: not decompressed, unlike what fetch gives. */
+  readonly body: Buffer;
+}
+
+/**
+ * One request through node:http, which sends headers fetch will not (such as `Host`) and hands
+ * back the body undecoded.
+ */
+export function rawHttp(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: opts.method ?? 'GET', headers: opts.headers ?? {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body ?? '');
+  });
 }

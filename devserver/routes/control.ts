@@ -104,7 +104,7 @@ export function controlRoutes(app: Hono<DevEnv>, state: ServerState): void {
       'running_ms',
       'generating_ms',
       'notify_delay_ms',
-      'job_polls',
+      'job_ms',
       'upload_ttl_ms',
       'ask_event_delay_ms',
       'code_ttl_ms',
@@ -115,7 +115,7 @@ export function controlRoutes(app: Hono<DevEnv>, state: ServerState): void {
     cfg.runningMs = ms('running_ms', cfg.runningMs);
     cfg.generatingMs = ms('generating_ms', cfg.generatingMs);
     cfg.notifyDelayMs = ms('notify_delay_ms', cfg.notifyDelayMs);
-    cfg.jobPolls = f.optInt('job_polls', { min: 1, max: 1000 }) ?? cfg.jobPolls;
+    cfg.jobMs = ms('job_ms', cfg.jobMs);
     cfg.uploadTtlMs = ms('upload_ttl_ms', cfg.uploadTtlMs);
     cfg.askEventDelayMs = ms('ask_event_delay_ms', cfg.askEventDelayMs);
     cfg.codeTtlMs = ms('code_ttl_ms', cfg.codeTtlMs);
@@ -124,7 +124,7 @@ export function controlRoutes(app: Hono<DevEnv>, state: ServerState): void {
       running_ms: cfg.runningMs,
       generating_ms: cfg.generatingMs,
       notify_delay_ms: cfg.notifyDelayMs,
-      job_polls: cfg.jobPolls,
+      job_ms: cfg.jobMs,
       upload_ttl_ms: cfg.uploadTtlMs,
       ask_event_delay_ms: cfg.askEventDelayMs,
       code_ttl_ms: cfg.codeTtlMs,

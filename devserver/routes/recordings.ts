@@ -200,7 +200,8 @@ export function recordingRoutes(app: Hono<DevEnv>, state: ServerState): void {
         const job = {
           id,
           recordingId: rec.id,
-          polls: 0,
+          endsAt: state.now() + state.config.jobMs,
+          acceptLanguage: c.req.header('accept-language'),
           status: 'running' as const,
           claims,
           speakers,

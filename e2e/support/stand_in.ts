@@ -88,7 +88,8 @@ export class StandIn {
   private async control(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.server.url}/__control/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // The control surface refuses any POST that is not JSON, with a body or without.
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? null : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

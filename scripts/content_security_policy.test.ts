@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  contentSecurityPolicy,
+  policyMetaTag,
+  policyOfPage,
+  type PolicySettings,
+} from './content_security_policy';
+
+function directives(settings: PolicySettings): Record<string, string> {
+  return Object.fromEntries(
+    contentSecurityPolicy(settings)
+      .split('; ')
+      .map((d) => [d.split(' ')[0] ?? '', d.split(' ').slice(1).join(' ')]),
+  );
+}
+
+describe('the content security policy of a build', () => {
+  it('with nothing configured, lets the page reach only its own origin', () => {
+    expect(directives({})).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'style-src': "'self' 'unsafe-inline'",
+      'img-src': "'self' data: blob:",
+      'media-src': "'self' blob:",
+      'font-src': "'self'",
+      'connect-src': "'self'",
+      'worker-src': "'self' blob:",
+      'frame-src': "'none'",
+      'manifest-src': "'self'",
+      'form-action': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    });
+  });
+
+  it('adds the configured server, the issuer and Google by their origins alone', () => {
+    const d = directives({
+      VITE_VARROW_SERVER_URL: ' https://api.varrow.example/v1/ ',
+      VITE_OIDC_ISSUER: 'https://login.corp.example/realms/staff',
+      VITE_GOOGLE_CLIENT_ID: '123.apps.googleusercontent.com',
+    });
+    expect(d['connect-src']).toBe(
+      "'self' https://api.varrow.example https://login.corp.example https://accounts.google.com https://www.googleapis.com https://oauth2.googleapis.com",
+    );
+    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval' https://accounts.google.com");
+    expect(d['frame-src']).toBe('https://accounts.google.com');
+    expect(d['media-src']).toBe("'self' blob: https://api.varrow.example");
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['no URL', 'api.example'],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('ignores a setting that is %s', (_, value) => {
+    expect(
+      directives({
+        VITE_VARROW_SERVER_URL: value,
+        VITE_OIDC_ISSUER: value,
+        VITE_GOOGLE_CLIENT_ID: '',
+      })['connect-src'],
+    ).toBe("'self'");
+  });
+
+  it('reads back the policy its meta tag carries', () => {
+    const policy = contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'x' });
+    expect(policyOfPage(`<head><meta charset="UTF-8" />${policyMetaTag(policy)}</head>`)).toBe(
+      policy,
+    );
+    expect(policyOfPage('<head><meta charset="UTF-8" /></head>')).toBeNull();
+  });
+});
