@@ -149,11 +149,18 @@ export class Transport {
   /**
    * One refresher call for all requests that meet a 401 while it runs: with a refresh token that
    * rotates, a second concurrent renewal would present a spent token and sign the user out.
+   * The new token becomes the client's credential before the shared renewal settles: a request
+   * refused in the steps after it then finds the header changed and reuses the token, where it
+   * would otherwise find no renewal to join and the old header, and start another one.
    */
   private _refreshOnce(): Promise<string | null> {
     const refresher = this._refresher;
     if (refresher === undefined) return Promise.resolve(null);
-    return this._refreshing.run(refresher);
+    return this._refreshing.run(async () => {
+      const token = await refresher();
+      if (token !== null) this._http.headers['Authorization'] = `Bearer ${token}`;
+      return token;
+    });
   }
 
   /** Starts the sign-out callback for a final 401; the error itself is returned unchanged. */
