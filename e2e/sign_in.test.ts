@@ -6,26 +6,10 @@ import { EmailLoginPage } from './support/email_login_page';
 import { firstScreens, recordFirstScreens } from './support/first_screens';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
+import { passOnboarding, signIn } from './support/sign_in_flow';
 import { StandIn } from './support/stand_in';
 
 const FIVE_TABS = ['Home', 'Records', 'To review', 'People', 'Me'];
-
-/** Signs in by e-mail with the code the stand-in server sent, from the login screen. */
-async function signIn(page: Page, server: StandIn, email: string): Promise<void> {
-  await new LoginPage(page).continueWithEmail();
-  const form = new EmailLoginPage(page);
-  await form.sendCode(email);
-  await form.codeField.fill(await server.codeFor(email));
-  await form.signInButton.click();
-}
-
-/** A new account is asked where backups go; "Later" leaves the shell in front. */
-async function passOnboarding(page: Page): Promise<void> {
-  const onboarding = new CloudOnboardingPage(page);
-  await onboarding.title.waitFor();
-  await onboarding.later();
-  await onboarding.title.waitFor({ state: 'detached' });
-}
 
 describe('signing in by e-mail code against the stand-in server', () => {
   let server: StandIn;

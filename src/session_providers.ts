@@ -104,13 +104,21 @@ export const apiClientProvider = provider<ApiClient | null>(
     const ownerNow = () => ownerOf(ref.read(authProvider));
     // The controller is looked up at each call: a rebuilt auth provider has a new one.
     const controller = () => ref.read(authProvider.notifier);
-    return factory(session.serverUrl, session.token, {
+    const client = factory(session.serverUrl, session.token, {
       onUnauthorized: async () => {
         const now = ownerNow();
         if (now === null || now === owner) await controller().logout();
       },
       refresher: async () => (ownerNow() === owner ? controller().refreshAccessToken() : null),
     });
+    // A renewal that another tab made and this one took over: the client carries it as it
+    // carries its own, so that its next 401 means an expired token and not a stale copy, which
+    // would make it renew a session that is already new.
+    ref.listen(authProvider, (_, next) => {
+      const now = next.value ?? null;
+      if (now !== null && now.owner === owner) client.useToken(now.token);
+    });
+    return client;
   },
   { name: 'apiClientProvider' },
 );

@@ -159,6 +159,21 @@ describe('two tabs with expired tokens', () => {
     }
   });
 
+  it('a tab that heard of the renewal sends its token, with no refresh of its own', async () => {
+    await signIn(a);
+    await until(() => session(b) !== null);
+    const client = b.container.read(apiClientProvider);
+    expect(await auth(a).refreshAccessToken()).toBe('access-2');
+    await until(() => session(b)?.refreshToken === 'refresh-2');
+
+    expect((await client?.listRecordings())?.items.map((r) => r.id)).toEqual(['r']);
+    expect(b.sent('GET /v1/recordings').map((r) => r.headers.get('Authorization'))).toEqual([
+      'Bearer access-2',
+    ]);
+    expect(api.refreshStatuses).toEqual([200]);
+    expect(b.container.read(apiClientProvider)).toBe(client);
+  });
+
   it('a refused refresh reads the store again and takes a renewal that landed meanwhile', async () => {
     const first = await signIn(a);
     // Another tab renews while this tab's request is at the server, which then refuses it.

@@ -69,6 +69,13 @@ export class Transport {
     return auth === undefined ? {} : { Authorization: auth };
   }
 
+  /** Replaces the access token of a client made with one; see `ApiClient.useToken`. */
+  useToken(token: string): void {
+    if (this._http.headers['Authorization'] !== undefined) {
+      this._http.headers['Authorization'] = `Bearer ${token}`;
+    }
+  }
+
   /**
    * Sends `req` through the pipeline and returns its answer object. With `refreshable` false a
    * 401 is not met with a renewal: it is the final answer.
