@@ -19,8 +19,10 @@ export {
   oidcAuthenticatorProvider,
   oidcConfigProvider,
   secureStoreProvider,
+  sessionChannelProvider,
   sessionStoreProvider,
   socialSignInProvider,
+  tabLocksProvider,
   vaultProvider,
   type ApiFactory,
 } from './core/core_providers';

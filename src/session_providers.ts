@@ -6,8 +6,11 @@ import {
   apiFactoryProvider,
   oidcAuthenticatorProvider,
   oidcConfigProvider,
+  sessionChannelProvider,
   sessionStoreProvider,
+  tabLocksProvider,
 } from './core/core_providers';
+import { TabSessionChanges } from './core/session_changes';
 import type { AuthSession } from './core/session_store';
 import { SignedUpWith } from './core/signed_up_with';
 import {
@@ -34,9 +37,18 @@ export const signedUpWithProvider = notifierProvider<SignedUpWith, string | null
   { name: 'signedUpWithProvider' },
 );
 
+/** Held by the tab that renews the tokens, for as long as it talks to the server. */
+const REFRESH_LOCK = 'varrow-session-refresh';
+/** Held for each read-and-write of the stored session; never across a server call. */
+const SESSION_LOCK = 'varrow-session';
+
 function authPorts(ref: Ref): AuthPorts {
+  const locks = ref.read(tabLocksProvider);
   return {
     sessionStore: ref.read(sessionStoreProvider),
+    refreshLock: (task) => locks.run(REFRESH_LOCK, task),
+    sessionLock: (task) => locks.run(SESSION_LOCK, task),
+    sessionChanges: new TabSessionChanges(ref.read(sessionChannelProvider)),
     api: ref.read(apiFactoryProvider),
     oidcConfig: () => ref.read(oidcConfigProvider),
     oidc: () => ref.read(oidcAuthenticatorProvider),
@@ -54,6 +66,7 @@ function authPorts(ref: Ref): AuthPorts {
       ref.read(pushRegistrarProvider).forget();
       await ref.read(pushChannelProvider).signOut();
     },
+    forgetPush: () => ref.read(pushRegistrarProvider).forget(),
   };
 }
 
@@ -91,13 +104,21 @@ export const apiClientProvider = provider<ApiClient | null>(
     const ownerNow = () => ownerOf(ref.read(authProvider));
     // The controller is looked up at each call: a rebuilt auth provider has a new one.
     const controller = () => ref.read(authProvider.notifier);
-    return factory(session.serverUrl, session.token, {
+    const client = factory(session.serverUrl, session.token, {
       onUnauthorized: async () => {
         const now = ownerNow();
         if (now === null || now === owner) await controller().logout();
       },
       refresher: async () => (ownerNow() === owner ? controller().refreshAccessToken() : null),
     });
+    // A renewal that another tab made and this one took over: the client carries it as it
+    // carries its own, so that its next 401 means an expired token and not a stale copy, which
+    // would make it renew a session that is already new.
+    ref.listen(authProvider, (_, next) => {
+      const now = next.value ?? null;
+      if (now !== null && now.owner === owner) client.useToken(now.token);
+    });
+    return client;
   },
   { name: 'apiClientProvider' },
 );

@@ -17,6 +17,8 @@ export interface PlannedFault {
   readonly status?: number;
   readonly code?: string;
   readonly message?: string;
+  /** Holds the request this long first; without a `status` it then gets its real answer. */
+  readonly delayMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -74,8 +76,17 @@ export class StandIn {
     }));
   }
 
+  /** Ends every access token given so far, as if its time had run out; refresh tokens stay. */
+  async expireTokens(): Promise<void> {
+    await this.control('POST', 'expire-tokens', {});
+  }
+
   async fail(fault: PlannedFault): Promise<void> {
-    await this.control('POST', 'fail', fault);
+    const { delayMs, ...rest } = fault;
+    await this.control('POST', 'fail', {
+      ...rest,
+      ...(delayMs === undefined ? {} : { delay_ms: delayMs }),
+    });
   }
 
   /** Stops answering; the app's requests then fail as without a connection. Idempotent. */

@@ -75,6 +75,14 @@ export class ApiClient {
     return this._transport.authHeaders;
   }
 
+  /**
+   * Makes `token` the client's access token from the next request on, as its own renewals do;
+   * for a renewal of the same session made elsewhere (another tab). No effect without a token.
+   */
+  useToken(token: string): void {
+    this._transport.useToken(token);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Jobs and the question stream: `followJob`, `questionStream`
 

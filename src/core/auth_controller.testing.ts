@@ -15,7 +15,14 @@ import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, type Override } from '../platform/provider';
 import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import type { SecureStore } from '../platform/secure_store/secure_store';
-import { apiFactoryProvider, secureStoreProvider } from '../providers';
+import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
+import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
+import {
+  apiFactoryProvider,
+  secureStoreProvider,
+  sessionChannelProvider,
+  tabLocksProvider,
+} from '../providers';
 import { analysisStoreProvider } from '../voice/voice_providers';
 import { ApiClient } from './api_client';
 import { jsonReply, ScriptedFetch, type SentRequest } from './http/scripted_fetch.testing';
@@ -129,9 +136,22 @@ class LoggingPushChannel extends UnavailablePushChannel {
   }
 }
 
+/** What the tabs of one browser share: the secure store, the tab locks and the tab channel. */
+export interface Device {
+  readonly secure: MemorySecureStore;
+  readonly locks: MemoryTabLocks;
+  readonly hub: MemoryTabHub;
+}
+
+export function device(): Device {
+  return { secure: new MemorySecureStore(), locks: new MemoryTabLocks(), hub: new MemoryTabHub() };
+}
+
 export interface HarnessOptions {
   /** Requests without a route go out over the network (to a stand-in server) instead of failing. */
   readonly network?: boolean;
+  /** The device this harness is one tab of; a device of its own when not given. */
+  readonly device?: Device;
 }
 
 export async function harness(
@@ -140,7 +160,8 @@ export async function harness(
 ): Promise<Harness> {
   const root = await mkdtemp(join(tmpdir(), 'varrow-auth-'));
   const files = new NodeAppFiles(root);
-  const secure = new MemorySecureStore();
+  const tab = opts.device ?? device();
+  const secure = tab.secure;
   const gated = new GatedSecureStore(secure);
   const routes = new Map<string, Route>();
   const log: string[] = [];
@@ -165,6 +186,12 @@ export async function harness(
   const container = new ProviderContainer({
     overrides: [
       secureStoreProvider.overrideWithValue(gated),
+      tabLocksProvider.overrideWithValue(tab.locks),
+      sessionChannelProvider.overrideWith((ref) => {
+        const channel = tab.hub.open();
+        ref.onDispose(() => channel.close());
+        return channel;
+      }),
       appFilesProvider.overrideWithValue(files),
       apiFactoryProvider.overrideWithValue((url, token, opts) => {
         if (token !== null) signedIn += 1;

@@ -4,6 +4,7 @@ import { ApiException } from './api_error';
 import type { LoginResult } from './api_results';
 import type { ApiFactory } from './core_providers';
 import type { OidcAuthenticator, OidcConfig } from './oidc';
+import type { SessionChanges } from './session_changes';
 import { SingleFlight } from './single_flight';
 import { AuthSession, type SessionStore } from './session_store';
 
@@ -18,7 +19,20 @@ export type SignOutStep = (owner: string) => Promise<void>;
 
 /** What the auth controller works with; built where its provider is declared. */
 export interface AuthPorts {
+  /** Shared by every tab of the device. */
   readonly sessionStore: SessionStore;
+  /**
+   * Runs a token renewal while no other tab renews: the server rotates refresh tokens, so two
+   * tabs renewing with the same one would leave the second with a spent token.
+   */
+  readonly refreshLock: <T>(task: () => Promise<T>) => Promise<T>;
+  /**
+   * Runs a read or write of the stored session while no other tab changes it. Held only for
+   * store and state steps, never across a server call, so a sign-in never waits for a renewal.
+   */
+  readonly sessionLock: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Tells the other tabs that the stored session changed, and hears when they change it. */
+  readonly sessionChanges: SessionChanges;
   /** Makes the unauthenticated clients of sign-in, refresh and sign-out. */
   readonly api: ApiFactory;
   readonly oidcConfig: () => OidcConfig;
@@ -29,6 +43,11 @@ export interface AuthPorts {
   readonly signOutSteps: readonly SignOutStep[];
   /** Forgets the push registration so that the next account registers afresh. */
   readonly resetPush: () => Promise<void>;
+  /**
+   * Forgets only this tab's memory of the push registration, when another tab signed out and
+   * has released the rest.
+   */
+  readonly forgetPush: () => void;
 }
 
 /** The server address as sessions store it: no blanks around, no "/" at the end. */
@@ -40,10 +59,21 @@ function _email(address: string): string {
   return address.trim().toLowerCase();
 }
 
+/** Whether two sessions (or none) are one: the refresh token identifies a session. */
+function _same(a: AuthSession | null, b: AuthSession | null): boolean {
+  return a?.refreshToken === b?.refreshToken;
+}
+
 /**
  * Owns the signed-in session: loads it at start, signs in, renews the access token for the API
  * client and signs out. Its state (the session, or null while signed out) is the one source of
  * truth about who is signed in; nothing else writes the stored session.
+ *
+ * The stored session is shared by the tabs of the device, each with a controller of its own.
+ * A tab announces every change it makes; the others read the stored session again and take it
+ * over, so a sign-in or sign-out in one tab shows in all of them. Only one tab renews at a
+ * time, and it first reads the stored session: when another tab has already renewed it, it
+ * takes that renewal instead of presenting a spent refresh token.
  *
  * Guarantees:
  * - A sign-in that fails stores nothing and leaves the state as it was; a sign-in never passes
@@ -55,6 +85,8 @@ function _email(address: string): string {
  *   removes it).
  * - Sign-out fails only when the stored session cannot be deleted; the server and every
  *   per-account clean-up may fail without stopping it.
+ * - A tab that hears of another tab's change only reads: it never writes an older session back,
+ *   and a sign-out elsewhere runs neither the server notice nor the clean-ups here again.
  */
 export class AuthController extends AsyncNotifier<AuthSession | null> {
   /** The refresh under way, shared by every caller until it settles. */
@@ -69,6 +101,10 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
   }
 
   async build(): Promise<AuthSession | null> {
+    const stop = this._ports.sessionChanges.listen(() => {
+      this._follow().catch(() => undefined);
+    });
+    this.ref.onDispose(stop);
     return this._ports.sessionStore.read();
   }
 
@@ -165,14 +201,25 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
       userId: result.userId,
       displayName: result.displayName,
     });
-    await this._persist((s) => s.write(session));
-    this._ports.signedUpWith(result.newAccount ? (provider ?? 'email') : null);
-    this.state = AsyncValue.data(session);
+    await this._ports.sessionLock(async () => {
+      await this._persist((s) => s.write(session));
+      this._ports.signedUpWith(result.newAccount ? (provider ?? 'email') : null);
+      this.state = AsyncValue.data(session);
+    });
+    this._ports.sessionChanges.announce('signed-in');
   }
 
   private async _refresh(): Promise<string | null> {
     const session = this._current();
     if (session === null) return null;
+    return this._ports.refreshLock(() => this._refreshAlone(session));
+  }
+
+  /** Renews `session` while no other tab renews; see `_fromStore` for what it finds there. */
+  private async _refreshAlone(session: AuthSession): Promise<string | null> {
+    // Undefined: the store still holds `session`, so it is this tab's to renew.
+    const taken = await this._fromStore(session, async () => undefined);
+    if (taken !== undefined) return taken;
     let renewed: AuthSession;
     try {
       const deviceId = await this._ports.sessionStore.deviceId();
@@ -180,23 +227,76 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
       renewed = session.withTokens(result.token, result.refreshToken);
     } catch (e) {
       if (!(e instanceof ApiException && e.statusCode === 401)) throw e;
-      // Refused: this session is over, without a server notice or clean-ups. A refusal that
-      // arrives after another sign-in must leave that newer session alone.
-      if (this._isCurrent(session)) await this._clear();
-      return null;
+      // Refused: this session is over, without a server notice or clean-ups, unless another
+      // tab renewed it just now. A refusal that arrives after another sign-in must leave that
+      // newer session alone.
+      return this._fromStore(session, async () => {
+        await this._forget();
+        return null;
+      });
     }
-    if (!this._isCurrent(session)) return null;
-    await this._persist((s) => s.write(renewed));
-    // A sign-out or sign-in while the write ran wins; its own write was queued behind ours.
-    if (!this._isCurrent(session)) return null;
-    this.state = AsyncValue.data(renewed);
-    return renewed.token;
+    // A sign-out or sign-in meanwhile, here or in another tab, wins: it is in the store.
+    return this._fromStore(session, async () => {
+      await this._persist((s) => s.write(renewed));
+      this.state = AsyncValue.data(renewed);
+      this._ports.sessionChanges.announce('renewed');
+      return renewed.token;
+    });
+  }
+
+  /**
+   * Reads the stored session under the session lock. While it is still `session` (and this tab
+   * still has it), runs `same` in the lock. Otherwise another tab has renewed it, signed out or
+   * signed in with another account: this tab takes that over, and the access token of the
+   * stored session is the answer when it renews the same account, else null.
+   */
+  private _fromStore<T>(session: AuthSession, same: () => Promise<T>): Promise<T | string | null> {
+    return this._ports.sessionLock(async () => {
+      const stored = await this._ports.sessionStore.read();
+      if (_same(stored, session)) return this._isCurrent(session) ? same() : null;
+      const current = this._current();
+      this._takeOver(stored);
+      return stored !== null && current?.owner === session.owner && stored.owner === session.owner
+        ? stored.token
+        : null;
+    });
+  }
+
+  /** Takes over what another tab left in the store, after it announced a change. */
+  private async _follow(): Promise<void> {
+    await this._ports.sessionLock(async () => {
+      this._takeOver(await this._ports.sessionStore.read());
+    });
+  }
+
+  /**
+   * Makes `stored`, which another tab wrote, this tab's state. Only this tab's memory changes:
+   * the tab that made the change has done the rest (the server notice and clean-ups of a
+   * sign-out, the store itself).
+   */
+  private _takeOver(stored: AuthSession | null): void {
+    const current = this._current();
+    if (!this.state.isLoading && _same(stored, current)) return;
+    this.state = AsyncValue.data(stored);
+    if (current !== null && current.owner !== stored?.owner) {
+      try {
+        this._ports.forgetPush();
+      } catch {
+        // As in `_clear`: nothing here would leak to the next account.
+      }
+    }
   }
 
   /** Local sign-out: forgets the stored session and resets push for the next account. */
   private async _clear(): Promise<void> {
+    await this._ports.sessionLock(() => this._forget());
+  }
+
+  /** `_clear` for a caller that holds the session lock. */
+  private async _forget(): Promise<void> {
     await this._persist((s) => s.clear());
     this.state = AsyncValue.data(null);
+    this._ports.sessionChanges.announce('signed-out');
     try {
       await this._ports.resetPush();
     } catch {

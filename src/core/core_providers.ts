@@ -7,6 +7,8 @@ import { appFilesProvider } from '../platform/app_files_provider';
 import { provider } from '../platform/provider';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
 import type { SecureStore } from '../platform/secure_store/secure_store';
+import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
+import { WebTabLocks, type TabLocks } from '../platform/tabs/tab_locks';
 import { Vault } from '../security/vault';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { AppAuthAuthenticator, OidcConfig, type OidcAuthenticator } from './oidc';
@@ -23,6 +25,21 @@ export const secureStoreProvider = provider<SecureStore>(() => new IndexedDbSecu
 export const sessionStoreProvider = provider<SessionStore>(
   (ref) => new SecureSessionStore(ref.watch(secureStoreProvider)),
   { name: 'sessionStoreProvider' },
+);
+
+/** Locks shared with the app's other tabs; tests give several containers one memory twin. */
+export const tabLocksProvider = provider<TabLocks>(() => new WebTabLocks(), {
+  name: 'tabLocksProvider',
+});
+
+/** The channel on which the tabs of the device tell each other that the session changed. */
+export const sessionChannelProvider = provider<TabChannel>(
+  (ref) => {
+    const channel = new BroadcastTabChannel('varrow-session');
+    ref.onDispose(() => channel.close());
+    return channel;
+  },
+  { name: 'sessionChannelProvider' },
 );
 
 /**

@@ -5,6 +5,8 @@
  * The slot is freed before the run's promise settles, so code that resumes after awaiting it
  * (a caller, or the work's own last step) already finds the slot empty and starts afresh; a
  * caller can never join a run that has finished. A start that throws at once frees the slot too.
+ * So whatever a later caller must find in place of a new run (a renewed token, say) has to be
+ * written inside `start`, not by the callers after they resumed.
  */
 export class SingleFlight<T> {
   private _current: Promise<T> | undefined;

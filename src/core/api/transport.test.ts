@@ -289,6 +289,40 @@ describe('an expired access token', () => {
     ]);
   });
 
+  it('is not renewed twice by a request refused just as the shared renewal settles', async () => {
+    // The renewal settles some promise steps after the second request's 401 arrived, while it
+    // is being read: at no offset may that request find the renewal over and the old token
+    // still in place, which would start a second renewal with a spent refresh token.
+    const calls: number[] = [];
+    for (let steps = 0; steps <= 40; steps += 1) {
+      const s = spies();
+      let release: (token: string) => void = () => undefined;
+      const first = new Promise<string>((resolve) => (release = resolve));
+      // A second renewal would be answered at once, so the fault shows as a count, not a hang.
+      s.refresher.mockImplementationOnce(() => first).mockResolvedValue('newer');
+      const { f, client } = setup(s);
+      f.reply(
+        expired(),
+        () => {
+          void (async () => {
+            for (let i = 0; i < steps; i += 1) await Promise.resolve();
+            release('new');
+          })();
+          return expired();
+        },
+        jsonReply(200, { items: [] }),
+        jsonReply(200, { items: [] }),
+      );
+      const one = client.people();
+      for (let i = 0; i < 100 && s.refresher.mock.calls.length === 0; i += 1) {
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await Promise.all([one, client.people()]);
+      calls.push(s.refresher.mock.calls.length);
+    }
+    expect(calls).toEqual(Array<number>(41).fill(1));
+  });
+
   it('is renewed by one refresher call for three requests that meet 401 together', async () => {
     const s = spies();
     let release: (token: string) => void = () => undefined;

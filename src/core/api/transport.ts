@@ -69,6 +69,13 @@ export class Transport {
     return auth === undefined ? {} : { Authorization: auth };
   }
 
+  /** Replaces the access token of a client made with one; see `ApiClient.useToken`. */
+  useToken(token: string): void {
+    if (this._http.headers['Authorization'] !== undefined) {
+      this._http.headers['Authorization'] = `Bearer ${token}`;
+    }
+  }
+
   /**
    * Sends `req` through the pipeline and returns its answer object. With `refreshable` false a
    * 401 is not met with a renewal: it is the final answer.
@@ -149,11 +156,18 @@ export class Transport {
   /**
    * One refresher call for all requests that meet a 401 while it runs: with a refresh token that
    * rotates, a second concurrent renewal would present a spent token and sign the user out.
+   * The new token becomes the client's credential before the shared renewal settles: a request
+   * refused in the steps after it then finds the header changed and reuses the token, where it
+   * would otherwise find no renewal to join and the old header, and start another one.
    */
   private _refreshOnce(): Promise<string | null> {
     const refresher = this._refresher;
     if (refresher === undefined) return Promise.resolve(null);
-    return this._refreshing.run(refresher);
+    return this._refreshing.run(async () => {
+      const token = await refresher();
+      if (token !== null) this._http.headers['Authorization'] = `Bearer ${token}`;
+      return token;
+    });
   }
 
   /** Starts the sign-out callback for a final 401; the error itself is returned unchanged. */

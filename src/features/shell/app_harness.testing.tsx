@@ -9,7 +9,13 @@ import { initialLanguageProvider, languageStoreProvider } from '../../l10n/langu
 import type { LanguageStore } from '../../l10n/language_store';
 import { ProviderContainer, ProviderScope, type Override } from '../../platform/provider';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
-import { apiFactoryProvider, authProvider, secureStoreProvider } from '../../providers';
+import {
+  apiFactoryProvider,
+  authProvider,
+  secureStoreProvider,
+  sessionChannelProvider,
+} from '../../providers';
+import { MemoryTabHub } from '../../platform/tabs/tab_channel.testing';
 
 /**
  * The whole app in happy-dom for screen tests: signed out or with a stored session, in English,
@@ -138,6 +144,12 @@ export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarnes
       initialLanguageProvider.overrideWithValue('en'),
       languageStoreProvider.overrideWithValue(memoryLanguageStore),
       secureStoreProvider.overrideWithValue(secureStore),
+      // A tab alone on its device: no other test's app hears its session changes.
+      sessionChannelProvider.overrideWith((ref) => {
+        const channel = new MemoryTabHub().open();
+        ref.onDispose(() => channel.close());
+        return channel;
+      }),
       apiFactoryProvider.overrideWithValue(
         (serverUrl, token, clientOpts) =>
           new ApiClient(serverUrl, token, { ...clientOpts, fetch: server.scripted.fetch }),
