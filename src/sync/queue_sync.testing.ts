@@ -1,16 +1,4 @@
-import { KeyedLock } from '../platform/files/keyed_lock';
-import type { QueueChangeLock, QueueChanges } from './queue_sync';
-
-/** One change lock shared by the queues of a test, as the tabs of one origin share theirs. */
-export class MemoryChangeLock implements QueueChangeLock {
-  private readonly _lock = new KeyedLock();
-  runs = 0;
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    this.runs += 1;
-    return this._lock.run(['queue'], task);
-  }
-}
+import type { QueueChanges } from './queue_sync';
 
 /**
  * A change channel shared by the queues of a test: what one port posts reaches every other

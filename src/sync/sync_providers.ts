@@ -1,9 +1,11 @@
 import { ActiveRecordings } from '../capture/active_recordings';
+import { BroadcastTabChannel } from '../platform/tabs/tab_channel';
 import {
   audioDirProvider,
   clockProvider,
   exportDirProvider,
   vaultProvider,
+  tabLocksProvider,
 } from '../core/core_providers';
 import type { PendingUpload } from '../models/pending_upload';
 import { appFilesProvider } from '../platform/app_files_provider';
@@ -29,8 +31,9 @@ import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
 import { pageWorkerLock, type WorkerLock } from './worker_lock';
 import {
-  BroadcastQueueChanges,
-  WebQueueChangeLock,
+  UPLOAD_QUEUE_CHANNEL,
+  queueChangeLock,
+  queueChanges,
   type QueueChangeLock,
   type QueueChanges,
 } from './queue_sync';
@@ -109,14 +112,20 @@ export const workerLockProvider = provider<WorkerLock>(() => pageWorkerLock(), {
 });
 
 /** Lets one tab of the origin at a time read, change and write the queue file. */
-export const queueChangeLockProvider = provider<QueueChangeLock>(() => new WebQueueChangeLock(), {
-  name: 'queueChangeLockProvider',
-});
+export const queueChangeLockProvider = provider<QueueChangeLock>(
+  (ref) => queueChangeLock(ref.watch(tabLocksProvider)),
+  { name: 'queueChangeLockProvider' },
+);
 
 /** Tells the other tabs of the origin that the queue file changed, and hears of their changes. */
-export const queueChangesProvider = provider<QueueChanges>(() => new BroadcastQueueChanges(), {
-  name: 'queueChangesProvider',
-});
+export const queueChangesProvider = provider<QueueChanges>(
+  (ref) => {
+    const channel = new BroadcastTabChannel(UPLOAD_QUEUE_CHANNEL);
+    ref.onDispose(() => channel.close());
+    return queueChanges(channel);
+  },
+  { name: 'queueChangesProvider' },
+);
 
 /** Gives the media folder of the queue, creating it (with its ancestors) on every call. */
 export const mediaDirProvider = provider<() => Promise<string>>(

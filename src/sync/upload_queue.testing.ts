@@ -35,7 +35,9 @@ import { mediaDir } from './upload_queue_paths';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
 import { FakeLock } from './worker_lock.testing';
-import { MemoryChangeHub, MemoryChangeLock } from './queue_sync.testing';
+import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
+import { queueChangeLock, type QueueChangeLock } from './queue_sync';
+import { MemoryChangeHub } from './queue_sync.testing';
 
 /** The recordings folder the providers give. */
 export const AUDIO = 'documents/recordings';
@@ -92,7 +94,7 @@ export interface QueueHarness {
   readonly network: FakeNetwork;
   readonly rules: { wifiOnlyUpload: boolean };
   readonly lock: FakeLock;
-  readonly changeLock: MemoryChangeLock;
+  readonly changeLock: QueueChangeLock;
   readonly hub: MemoryChangeHub;
   readonly analyzer: FakeAnalyzer;
   readonly analyses: MemoryAnalysisStore;
@@ -141,7 +143,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
   const lock = new FakeLock(opts.lockFree ?? true);
   const analyzer = new FakeAnalyzer();
   const analyses = new MemoryAnalysisStore();
-  const changeLock = new MemoryChangeLock();
+  const changeLock = queueChangeLock(new MemoryTabLocks());
   const hub = new MemoryChangeHub();
   const tabs: ProviderContainer[] = [];
 
