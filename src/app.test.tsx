@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Alert } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VarrowApp } from './app';
+import { durationLabel } from './features/records/format';
 import { l10n } from './l10n/l10n';
+import { speakerName } from './l10n/speaker_name';
 import {
   initialLanguageProvider,
   languageProvider,
@@ -51,6 +53,43 @@ describe('VarrowApp', () => {
     // No stored session could be read here: the first page is now the sign-in screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(l10n.appName);
     expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
+    view.unmount();
+    container.dispose();
+  });
+});
+
+describe('a language change', () => {
+  /** Takes its texts from the global table, as formatters and services do. */
+  function GlobalTexts({ where }: { where: string }) {
+    return (
+      <p data-testid={where}>
+        {durationLabel(0)} / {speakerName('Moi')}
+      </p>
+    );
+  }
+
+  it('reaches texts from the global table on pushed pages and in open dialogs', async () => {
+    const container = new ProviderContainer({
+      overrides: [
+        initialLanguageProvider.overrideWithValue('fr'),
+        languageStoreProvider.overrideWithValue(memoryStore()),
+      ],
+    });
+    const view = render(
+      <ProviderScope container={container}>
+        <VarrowApp />
+      </ProviderScope>,
+    );
+    await act(async () => {
+      void navigatorKey.current?.push(() => <GlobalTexts where="page" />);
+      void navigatorKey.current?.push(() => <GlobalTexts where="top" />);
+      void navigatorKey.current?.showDialog(() => <GlobalTexts where="dialog" />);
+    });
+    const shown = () => ['page', 'top', 'dialog'].map((id) => screen.getByTestId(id).textContent);
+    expect(shown()).toEqual(Array(3).fill('Moins d’1 min / Moi'));
+
+    await act(() => container.read(languageProvider.notifier).choose('en'));
+    expect(shown()).toEqual(Array(3).fill('Under 1 min / Me'));
     view.unmount();
     container.dispose();
   });
