@@ -11,6 +11,7 @@ import {
   languageProvider,
   languageStoreProvider,
 } from './l10n/language_controller';
+import type { AppLanguage } from './l10n/app_language';
 import type { LanguageStore } from './l10n/language_store';
 import { navigatorKey } from './platform/navigator/navigator';
 import { ProviderContainer, ProviderScope } from './platform/provider';
@@ -29,20 +30,26 @@ const memoryStore = (): LanguageStore => ({
   save: async () => undefined,
 });
 
+/** The root view alone, with `language` as the stored choice and no session store behind it. */
+function renderRoot(language: AppLanguage) {
+  const container = new ProviderContainer({
+    overrides: [
+      initialLanguageProvider.overrideWithValue(language),
+      languageStoreProvider.overrideWithValue(memoryStore()),
+    ],
+  });
+  const view = render(
+    <ProviderScope container={container}>
+      <VarrowApp />
+    </ProviderScope>,
+  );
+  return { container, view };
+}
+
 describe('VarrowApp', () => {
   it('replaces the Chinese start-up table by the displayed one and follows a language change', async () => {
     expect(l10n.localeName).toBe('zh');
-    const container = new ProviderContainer({
-      overrides: [
-        initialLanguageProvider.overrideWithValue('fr'),
-        languageStoreProvider.overrideWithValue(memoryStore()),
-      ],
-    });
-    const view = render(
-      <ProviderScope container={container}>
-        <VarrowApp />
-      </ProviderScope>,
-    );
+    const { container, view } = renderRoot('fr');
     expect(l10n.localeName).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -69,17 +76,7 @@ describe('a language change', () => {
   }
 
   it('reaches texts from the global table on pushed pages and in open dialogs', async () => {
-    const container = new ProviderContainer({
-      overrides: [
-        initialLanguageProvider.overrideWithValue('fr'),
-        languageStoreProvider.overrideWithValue(memoryStore()),
-      ],
-    });
-    const view = render(
-      <ProviderScope container={container}>
-        <VarrowApp />
-      </ProviderScope>,
-    );
+    const { container, view } = renderRoot('fr');
     await act(async () => {
       void navigatorKey.current?.push(() => <GlobalTexts where="page" />);
       void navigatorKey.current?.push(() => <GlobalTexts where="top" />);
@@ -105,17 +102,7 @@ describe('MUI’s own control texts', () => {
     ['fr', 'Fermer'],
     ['es', 'Cerrar'],
   ] as const)('speak %s on a page of the app', async (language, close) => {
-    const container = new ProviderContainer({
-      overrides: [
-        initialLanguageProvider.overrideWithValue(language),
-        languageStoreProvider.overrideWithValue(memoryStore()),
-      ],
-    });
-    const view = render(
-      <ProviderScope container={container}>
-        <VarrowApp />
-      </ProviderScope>,
-    );
+    const { container, view } = renderRoot(language);
     await act(async () => {
       void navigatorKey.current?.push(() => <Alert onClose={() => undefined}>!</Alert>);
     });
