@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator, NavigatorPage } from './navigator';
-import { NavigatorContext } from './navigator_context';
+import { NavigatorContext, PushedPageContext } from './navigator_context';
 import { DialogHost } from './dialogs';
 
-export { useNavigator } from './navigator_context';
+export { useNavigator, useOnPushedPage } from './navigator_context';
 
 export interface NavigatorViewProps {
   navigator: AppNavigator;
@@ -48,7 +48,9 @@ export function NavigatorView({ navigator, first, navigatorKey, rebuildOn }: Nav
       </Layer>
       {pages.map((page, i) => (
         <Layer key={page.key} hidden={i < pages.length - 1} focusOnMount>
-          <PageContent page={page} rebuildOn={rebuildOn} />
+          <PushedPageContext.Provider value={true}>
+            <PageContent page={page} rebuildOn={rebuildOn} />
+          </PushedPageContext.Provider>
         </Layer>
       ))}
       <DialogHost navigator={navigator} rebuildOn={rebuildOn} />
