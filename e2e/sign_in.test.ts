@@ -1,44 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { EmailLoginPage } from './support/email_login_page';
 import { firstScreens, recordFirstScreens } from './support/first_screens';
+import { withStandInBrowser, passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
 import { StandIn } from './support/stand_in';
 
 const FIVE_TABS = ['Home', 'Records', 'To review', 'People', 'Me'];
 
-/** Signs in by e-mail with the code the stand-in server sent, from the login screen. */
-async function signIn(page: Page, server: StandIn, email: string): Promise<void> {
-  await new LoginPage(page).continueWithEmail();
-  const form = new EmailLoginPage(page);
-  await form.sendCode(email);
-  await form.codeField.fill(await server.codeFor(email));
-  await form.signInButton.click();
-}
-
-/** A new account is asked where backups go; "Later" leaves the shell in front. */
-async function passOnboarding(page: Page): Promise<void> {
-  const onboarding = new CloudOnboardingPage(page);
-  await onboarding.title.waitFor();
-  await onboarding.later();
-  await onboarding.title.waitFor({ state: 'detached' });
-}
-
 describe('signing in by e-mail code against the stand-in server', () => {
   let server: StandIn;
-  let browser: BrowserSession;
   let page: Page;
-  beforeAll(async () => {
-    server = await StandIn.start();
-    browser = await launchBrowser();
-    page = await browser.context.newPage();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  withStandInBrowser((app) => {
+    ({ server, page } = app);
   });
 
   it('signed out, the app opens on the login screen', async () => {

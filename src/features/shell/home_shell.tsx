@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import {
+  Badge,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Paper,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -87,13 +95,37 @@ export function HomeShell() {
       <Paper component="nav" square elevation={3}>
         <BottomNavigation showLabels value={index} onChange={(_, value: number) => setIndex(value)}>
           {tabs.map((tab, i) => (
-            <BottomNavigationAction key={i} value={i} label={tab.label} icon={tab.icon} />
+            <BottomNavigationAction
+              key={i}
+              value={i}
+              label={tab.label}
+              icon={tab.icon}
+              sx={tabButtonSx}
+            />
           ))}
         </BottomNavigation>
       </Paper>
     </Box>
   );
 }
+
+/**
+ * MUI gives each destination at least 80 px, five of which are wider than a 390 px phone. Here
+ * they share the bar's width evenly from 320 px up (64 px each), and a label too long for its
+ * share ends in an ellipsis instead of pushing the bar wider; its full text stays the button's
+ * name.
+ */
+const tabButtonSx: SxProps<Theme> = {
+  minWidth: 0,
+  flex: '1 1 0',
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label': {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+};
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
