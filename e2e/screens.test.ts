@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../src/l10n/lookup';
 import { AppPage } from './support/app_page';
 import { wcagViolations } from './support/axe';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
@@ -83,16 +84,18 @@ describe('every screen, as a user meets it', () => {
     [390, 'en'],
     // The longest labels of the seven languages.
     [320, 'fr'],
-  ])(
+    [320, 'es'],
+  ] as const)(
     'the tab bar fits a %i px wide phone in %s without sideways scrolling',
     async (width, language) => {
+      const texts = lookupAppLocalizations(language);
       const app = new AppPage(page, server.url);
       if (language !== 'en') {
         await app.storeLanguage(language);
         await page.reload();
         // Leaving the cloud question by its back arrow recorded no choice, so it is asked
         // again; its arrow is named in the new language.
-        const back = page.getByRole('banner').getByRole('button', { name: 'Retour' });
+        const back = page.getByRole('banner').getByRole('button', { name: texts.back });
         await back.click();
         await back.waitFor({ state: 'detached' });
       }
@@ -100,8 +103,18 @@ describe('every screen, as a user meets it', () => {
       const shell = new ShellPage(page);
       await shell.shown();
       expect(await app.displayedLanguage()).toBe(language);
-      expect(await shell.tabNames()).toHaveLength(5);
-      expect(await shell.sidewaysOverflow()).toEqual([]);
+      expect(await shell.tabNames()).toEqual([
+        texts.home,
+        texts.records,
+        texts.toReview,
+        texts.people,
+        texts.me,
+      ]);
+      // The last tab's label is the longest in French; it must fit selected too.
+      for (const tab of [texts.home, texts.me]) {
+        await shell.openTab(tab);
+        expect(await shell.sidewaysOverflow()).toEqual([]);
+      }
     },
   );
 });

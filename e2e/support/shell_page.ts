@@ -28,7 +28,8 @@ export class ShellPage {
 
   /**
    * What sticks out sideways at the current viewport width: the document or a scrolling box
-   * that can scroll to the side, and each tab button not wholly inside the viewport (by name).
+   * that can scroll to the side, each tab button not wholly inside the viewport and each tab
+   * label not wholly inside its button (by name).
    */
   async sidewaysOverflow(): Promise<string[]> {
     return this.page.evaluate(() => {
@@ -41,8 +42,16 @@ export class ShellPage {
         if (scrolls && box.scrollWidth > box.clientWidth) found.push(`scrolling ${box.tagName}`);
       }
       for (const tab of document.querySelectorAll<HTMLElement>('nav button')) {
-        const { left, right } = tab.getBoundingClientRect();
-        if (left < 0 || right > root.clientWidth) found.push(`tab ${tab.innerText.trim()}`);
+        const name = tab.innerText.trim();
+        const { left, right, bottom } = tab.getBoundingClientRect();
+        if (left < 0 || right > root.clientWidth) found.push(`tab ${name}`);
+        // Its label, cut off at the sides or below the button.
+        for (const text of tab.querySelectorAll<HTMLElement>('span')) {
+          const box = text.getBoundingClientRect();
+          const clipped = text.scrollWidth > text.clientWidth;
+          const cut = clipped || box.left < left || box.right > right || box.bottom > bottom;
+          if (text.innerText && cut) found.push(`label ${name}`);
+        }
       }
       return found;
     });

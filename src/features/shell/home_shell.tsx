@@ -111,19 +111,20 @@ export function HomeShell() {
 
 /**
  * MUI gives each destination at least 80 px, five of which are wider than a 390 px phone. Here
- * they share the bar's width evenly from 320 px up (64 px each), and a label too long for its
- * share ends in an ellipsis instead of pushing the bar wider; its full text stays the button's
- * name.
+ * they share the bar's width evenly (64 px each at 320 px). The label keeps one size when its tab
+ * is selected, as Material 3's navigation bar does, so a selected label needs no more room than
+ * it had; one still too wide for its share ("Mon compte" at 320 px) breaks onto a second line,
+ * for which the bar has room under the icon.
  */
 const tabButtonSx: SxProps<Theme> = {
   minWidth: 0,
   flex: '1 1 0',
-  px: 0.5,
-  '& .MuiBottomNavigationAction-label': {
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+  px: 0.25,
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    lineHeight: 1.2,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
   },
 };
 
