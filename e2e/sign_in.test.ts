@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { EmailLoginPage } from './support/email_login_page';
 import { firstScreens, recordFirstScreens } from './support/first_screens';
+import { withStandInBrowser, passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
 import { passOnboarding, signIn } from './support/sign_in_flow';
@@ -13,16 +14,9 @@ const FIVE_TABS = ['Home', 'Records', 'To review', 'People', 'Me'];
 
 describe('signing in by e-mail code against the stand-in server', () => {
   let server: StandIn;
-  let browser: BrowserSession;
   let page: Page;
-  beforeAll(async () => {
-    server = await StandIn.start();
-    browser = await launchBrowser();
-    page = await browser.context.newPage();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  withStandInBrowser((app) => {
+    ({ server, page } = app);
   });
 
   it('signed out, the app opens on the login screen', async () => {

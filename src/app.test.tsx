@@ -3,12 +3,15 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Alert } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VarrowApp } from './app';
+import { durationLabel } from './features/records/format';
 import { l10n } from './l10n/l10n';
+import { speakerName } from './l10n/speaker_name';
 import {
   initialLanguageProvider,
   languageProvider,
   languageStoreProvider,
 } from './l10n/language_controller';
+import type { AppLanguage } from './l10n/app_language';
 import type { LanguageStore } from './l10n/language_store';
 import { navigatorKey } from './platform/navigator/navigator';
 import { ProviderContainer, ProviderScope } from './platform/provider';
@@ -27,20 +30,26 @@ const memoryStore = (): LanguageStore => ({
   save: async () => undefined,
 });
 
+/** The root view alone, with `language` as the stored choice and no session store behind it. */
+function renderRoot(language: AppLanguage) {
+  const container = new ProviderContainer({
+    overrides: [
+      initialLanguageProvider.overrideWithValue(language),
+      languageStoreProvider.overrideWithValue(memoryStore()),
+    ],
+  });
+  const view = render(
+    <ProviderScope container={container}>
+      <VarrowApp />
+    </ProviderScope>,
+  );
+  return { container, view };
+}
+
 describe('VarrowApp', () => {
   it('replaces the Chinese start-up table by the displayed one and follows a language change', async () => {
     expect(l10n.localeName).toBe('zh');
-    const container = new ProviderContainer({
-      overrides: [
-        initialLanguageProvider.overrideWithValue('fr'),
-        languageStoreProvider.overrideWithValue(memoryStore()),
-      ],
-    });
-    const view = render(
-      <ProviderScope container={container}>
-        <VarrowApp />
-      </ProviderScope>,
-    );
+    const { container, view } = renderRoot('fr');
     expect(l10n.localeName).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -56,6 +65,33 @@ describe('VarrowApp', () => {
   });
 });
 
+describe('a language change', () => {
+  /** Takes its texts from the global table, as formatters and services do. */
+  function GlobalTexts({ where }: { where: string }) {
+    return (
+      <p data-testid={where}>
+        {durationLabel(0)} / {speakerName('Moi')}
+      </p>
+    );
+  }
+
+  it('reaches texts from the global table on pushed pages and in open dialogs', async () => {
+    const { container, view } = renderRoot('fr');
+    await act(async () => {
+      void navigatorKey.current?.push(() => <GlobalTexts where="page" />);
+      void navigatorKey.current?.push(() => <GlobalTexts where="top" />);
+      void navigatorKey.current?.showDialog(() => <GlobalTexts where="dialog" />);
+    });
+    const shown = () => ['page', 'top', 'dialog'].map((id) => screen.getByTestId(id).textContent);
+    expect(shown()).toEqual(Array(3).fill('Moins d’1 min / Moi'));
+
+    await act(() => container.read(languageProvider.notifier).choose('en'));
+    expect(shown()).toEqual(Array(3).fill('Under 1 min / Me'));
+    view.unmount();
+    container.dispose();
+  });
+});
+
 describe('MUI’s own control texts', () => {
   it.each([
     ['zh', '关闭'],
@@ -66,17 +102,7 @@ describe('MUI’s own control texts', () => {
     ['fr', 'Fermer'],
     ['es', 'Cerrar'],
   ] as const)('speak %s on a page of the app', async (language, close) => {
-    const container = new ProviderContainer({
-      overrides: [
-        initialLanguageProvider.overrideWithValue(language),
-        languageStoreProvider.overrideWithValue(memoryStore()),
-      ],
-    });
-    const view = render(
-      <ProviderScope container={container}>
-        <VarrowApp />
-      </ProviderScope>,
-    );
+    const { container, view } = renderRoot(language);
     await act(async () => {
       void navigatorKey.current?.push(() => <Alert onClose={() => undefined}>!</Alert>);
     });

@@ -23,7 +23,8 @@ import { LoadingScreen } from './features/shell/loading_screen';
 /**
  * Keeps the global table in step with the displayed one. It swaps the table while rendering,
  * before any view below reads it, so texts taken from the global table in this very render
- * already speak the new language.
+ * already speak the new language. Pushed pages and dialogs, which the navigator otherwise keeps
+ * as built, are built again in the same render through its `rebuildOn`.
  */
 function Translated(props: { children?: ReactNode }) {
   const table = useL10n();
@@ -105,6 +106,7 @@ export function VarrowApp() {
             <NavigatorView
               navigator={navigator}
               navigatorKey={navigatorKey}
+              rebuildOn={table}
               first={<FirstPage />}
             />
           </SnackbarHost>

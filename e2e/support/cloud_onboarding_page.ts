@@ -8,6 +8,11 @@ export class CloudOnboardingPage {
     return this.page.getByRole('heading', { name: 'Connect cloud storage' });
   }
 
+  /** The back arrow in the app bar. */
+  get backButton(): Locator {
+    return this.page.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+
   async later(): Promise<void> {
     await this.page.getByRole('button', { name: 'Later' }).click();
   }

@@ -21,14 +21,24 @@ export class EmailLoginPage {
     return this.page.getByRole('button', { name: /^Resend/ });
   }
 
+  /** The back arrow in the app bar. */
+  get backButton(): Locator {
+    return this.page.getByRole('banner').getByRole('button', { name: 'Back' });
+  }
+
   get error(): Locator {
     return this.page.getByRole('alert');
   }
 
-  /** Asks for a code for `address` and waits for the code field. */
-  async sendCode(address: string): Promise<void> {
+  /** Presses the send button as it is, whether the address is valid or not. */
+  async pressSend(address: string): Promise<void> {
     await this.emailField.fill(address);
     await this.page.getByRole('button', { name: 'Send code' }).click();
+  }
+
+  /** Asks for a code for `address` and waits for the code field. */
+  async sendCode(address: string): Promise<void> {
+    await this.pressSend(address);
     await this.codeField.waitFor();
   }
 

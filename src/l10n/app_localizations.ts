@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly asrModelTitle: string;
   readonly autoCheckUnsure: string;
   readonly autoCheckUnsureOff: string;
+  /** The name of the back arrow in a pushed page's app bar. */
+  readonly back: string;
   readonly backupFileSaved: string;
   readonly backupInvalidFile: string;
   readonly backUpNow: string;

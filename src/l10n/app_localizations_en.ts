@@ -34,6 +34,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly autoCheckUnsure = 'Check unsure speakers automatically';
   readonly autoCheckUnsureOff =
     'When off, the server checks only when you tap “Let the server try”';
+  readonly back = 'Back';
   readonly backupFileSaved = 'Backup file saved';
   readonly backupInvalidFile = 'Not a valid backup file';
   readonly backUpNow = 'Back up now';

@@ -35,6 +35,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly autoCheckUnsure = 'Comprobar automáticamente los hablantes dudosos';
   readonly autoCheckUnsureOff =
     'Si está desactivado, el servidor solo lo comprueba cuando tocas “Que lo intente el servidor”';
+  readonly back = 'Atrás';
   readonly backupFileSaved = 'Archivo de copia de seguridad guardado';
   readonly backupInvalidFile = 'No es un archivo de copia de seguridad válido';
   readonly backUpNow = 'Hacer una copia ahora';

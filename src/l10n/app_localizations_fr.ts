@@ -41,6 +41,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly autoCheckUnsure = 'Vérifier automatiquement les intervenants incertains';
   readonly autoCheckUnsureOff =
     'Si l’option est désactivée, le serveur ne vérifie que lorsque vous touchez « Laisser le serveur essayer »';
+  readonly back = 'Retour';
   readonly backupFileSaved = 'Fichier de sauvegarde enregistré';
   readonly backupInvalidFile = 'Fichier de sauvegarde non valide';
   readonly backUpNow = 'Sauvegarder maintenant';

@@ -37,6 +37,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly autoCheckUnsure = '判断できない話者を自動で照合する';
   readonly autoCheckUnsureOff =
     'オフのときは、「サーバーで照合する」をタップした場合にのみサーバーが照合します';
+  readonly back = '戻る';
   readonly backupFileSaved = 'バックアップファイルを保存しました';
   readonly backupInvalidFile = '有効なバックアップファイルではありません';
   readonly backUpNow = '今すぐバックアップ';

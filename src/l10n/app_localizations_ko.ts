@@ -37,6 +37,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly asrModelTitle = '음성 인식 모델';
   readonly autoCheckUnsure = '불확실한 화자 자동 확인';
   readonly autoCheckUnsureOff = '끄면 “서버에 확인 요청”을 탭할 때만 서버가 확인합니다';
+  readonly back = '뒤로';
   readonly backupFileSaved = '백업 파일을 저장했습니다';
   readonly backupInvalidFile = '올바른 백업 파일이 아닙니다';
   readonly backUpNow = '지금 백업';

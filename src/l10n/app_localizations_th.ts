@@ -37,6 +37,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly asrModelTitle = 'โมเดลรู้จำเสียงพูด';
   readonly autoCheckUnsure = 'ตรวจผู้พูดที่ไม่แน่ใจโดยอัตโนมัติ';
   readonly autoCheckUnsureOff = 'เมื่อปิด เซิร์ฟเวอร์จะตรวจเฉพาะเมื่อคุณแตะ “ให้เซิร์ฟเวอร์ลอง”';
+  readonly back = 'กลับ';
   readonly backupFileSaved = 'เก็บไฟล์สำรองข้อมูลแล้ว';
   readonly backupInvalidFile = 'ไม่ใช่ไฟล์สำรองข้อมูลที่ถูกต้อง';
   readonly backUpNow = 'สำรองข้อมูลเดี๋ยวนี้';

@@ -37,6 +37,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly asrModelTitle = '语音识别模型';
   readonly autoCheckUnsure = '拿不准的说话人自动请服务器复核';
   readonly autoCheckUnsureOff = '关闭后，只有点“让服务器试试”时服务器才会复核';
+  readonly back = '返回';
   readonly backupFileSaved = '备份文件已保存';
   readonly backupInvalidFile = '不是有效的备份文件';
   readonly backUpNow = '立即备份';

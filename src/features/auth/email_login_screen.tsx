@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Container,
-  Stack,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Container, Stack, TextField, Typography } from '@mui/material';
 import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer } from '../../platform/provider';
 import { authProvider } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
+import { ScreenAppBar } from '../shell/screen_app_bar';
 
 /** What an e-mail address must look like, after trimming, before a code is asked for. */
 const _email = /^[A-Za-z0-9._%+-]{1,64}@([A-Za-z0-9-]+\.)+[A-Za-z]{2,63}$/;
@@ -106,13 +98,7 @@ export function EmailLoginScreen({ serverUrl }: { serverUrl: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {t.emailSignIn}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={t.emailSignIn} />
       <Container component="main" maxWidth="sm" sx={{ py: 3 }}>
         <Stack
           spacing={2}

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Container,
-  LinearProgress,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Container, LinearProgress, Stack, Typography } from '@mui/material';
 import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -16,6 +7,7 @@ import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer } from '../../platform/provider';
 import { apiClientProvider } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
+import { ScreenAppBar } from '../shell/screen_app_bar';
 
 /**
  * Asks where backups should go. Backup locations come with the backup subsystem; until then the
@@ -46,13 +38,7 @@ export function CloudOnboardingScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {t.connectCloud}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={t.connectCloud} />
       <Container component="main" maxWidth="sm" sx={{ py: 3 }}>
         <Stack spacing={3}>
           <Typography>{t.connectCloudIntro}</Typography>

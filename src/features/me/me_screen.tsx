@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import {
-  AppBar,
   Avatar,
   Box,
-  Divider,
   LinearProgress,
   List,
   ListItem,
@@ -11,8 +9,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Toolbar,
-  Typography,
 } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
@@ -21,6 +17,7 @@ import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
 import { authProvider } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
+import { ScreenAppBar } from '../shell/screen_app_bar';
 
 /** The Me tab: who is signed in, and signing out. */
 export function MeScreen() {
@@ -48,35 +45,37 @@ export function MeScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {t.me}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <List>
-        <ListItem>
-          <ListItemAvatar>
-            <Avatar>
-              <PersonIcon />
-            </Avatar>
-          </ListItemAvatar>
-          <ListItemText primary={session?.displayName ?? ''} secondary={session?.serverUrl ?? ''} />
-        </ListItem>
-        {signingOut && (
-          <Box component="li">
-            <LinearProgress />
-          </Box>
-        )}
-        <Divider component="li" />
-        <ListItemButton disabled={signingOut} onClick={() => void signOut()}>
-          <ListItemIcon>
-            <LogoutIcon />
-          </ListItemIcon>
-          <ListItemText primary={t.signOut} />
-        </ListItemButton>
-      </List>
+      <ScreenAppBar title={t.me} />
+      <Box component="main">
+        <List>
+          <ListItem>
+            <ListItemAvatar>
+              <Avatar>
+                <PersonIcon />
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={session?.displayName ?? ''}
+              secondary={session?.serverUrl ?? ''}
+            />
+          </ListItem>
+          {signingOut && (
+            <Box component="li">
+              <LinearProgress />
+            </Box>
+          )}
+          {/* The divider above sign-out is the item's own top border: a list holds list items
+            only, and a separator in its place would be announced as one more of them. */}
+          <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
+            <ListItemButton disabled={signingOut} onClick={() => void signOut()}>
+              <ListItemIcon>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.signOut} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
     </Box>
   );
 }

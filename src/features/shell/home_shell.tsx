@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import {
+  Badge,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Paper,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -87,13 +95,38 @@ export function HomeShell() {
       <Paper component="nav" square elevation={3}>
         <BottomNavigation showLabels value={index} onChange={(_, value: number) => setIndex(value)}>
           {tabs.map((tab, i) => (
-            <BottomNavigationAction key={i} value={i} label={tab.label} icon={tab.icon} />
+            <BottomNavigationAction
+              key={i}
+              value={i}
+              label={tab.label}
+              icon={tab.icon}
+              sx={tabButtonSx}
+            />
           ))}
         </BottomNavigation>
       </Paper>
     </Box>
   );
 }
+
+/**
+ * MUI gives each destination at least 80 px, five of which are wider than a 390 px phone. Here
+ * they share the bar's width evenly (64 px each at 320 px). The label keeps one size when its tab
+ * is selected, as Material 3's navigation bar does, so a selected label needs no more room than
+ * it had; one still too wide for its share ("Mon compte" at 320 px) breaks onto a second line,
+ * for which the bar has room under the icon.
+ */
+const tabButtonSx: SxProps<Theme> = {
+  minWidth: 0,
+  flex: '1 1 0',
+  px: 0.25,
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    lineHeight: 1.2,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  },
+};
 
 const pageStyle: CSSProperties = {
   position: 'absolute',

@@ -30,11 +30,26 @@ export function useDialogs(): Dialogs {
  * Renders the navigator's open dialogs, oldest first. It sits inside the navigator view, so a
  * dialog sees the same providers as the pages do.
  */
-export function DialogHost({ navigator }: { navigator: AppNavigator }) {
+export function DialogHost({
+  navigator,
+  rebuildOn,
+}: {
+  navigator: AppNavigator;
+  rebuildOn?: unknown;
+}) {
   const dialogs = useSyncExternalStore(navigator.subscribe, () => navigator.dialogs);
-  return dialogs.map((dialog) => <DialogContent key={dialog.key} dialog={dialog} />);
+  return dialogs.map((dialog) => (
+    <DialogContent key={dialog.key} dialog={dialog} rebuildOn={rebuildOn} />
+  ));
 }
 
-const DialogContent = memo(function DialogContent({ dialog }: { dialog: NavigatorDialog }) {
+/** Built once per dialog, and again when `rebuildOn` changes (see `NavigatorView`). */
+const DialogContent = memo(function DialogContent({
+  dialog,
+}: {
+  dialog: NavigatorDialog;
+  // Read by memo's comparison only.
+  rebuildOn: unknown;
+}) {
   return dialog.build();
 });

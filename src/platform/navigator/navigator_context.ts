@@ -12,3 +12,14 @@ export function useNavigator(): AppNavigator {
   }
   return navigator;
 }
+
+/** True inside a page pushed above the first route; false on the first route itself. */
+export const PushedPageContext = createContext(false);
+
+/**
+ * Whether the calling view stands on a pushed page, which the user can leave by going back; the
+ * first route has nowhere to go back to.
+ */
+export function useOnPushedPage(): boolean {
+  return useContext(PushedPageContext);
+}

@@ -79,6 +79,27 @@ describe('NavigatorView', () => {
     expect(layerOf(screen.getByText('signed out')).hasAttribute('aria-hidden')).toBe(false);
   });
 
+  it('builds pages again in place when rebuildOn changes, and only then', () => {
+    const nav = makeNavigator();
+    let builds = 0;
+    const view = (rebuildOn: string) => (
+      <NavigatorView navigator={nav} first={null} rebuildOn={rebuildOn} />
+    );
+    const { rerender } = render(view('fr'));
+    act(() => {
+      void nav.push(() => {
+        builds += 1;
+        return <CounterPage label="page" />;
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'page: 0' }));
+    rerender(view('fr'));
+    expect(builds).toBe(1);
+    rerender(view('en'));
+    expect(builds).toBe(2);
+    expect(screen.getByRole('button', { name: 'page: 1' })).toBeTruthy();
+  });
+
   it('holds the navigator on the key while mounted', () => {
     const nav = makeNavigator();
     const key: { current: AppNavigator | null } = { current: null };

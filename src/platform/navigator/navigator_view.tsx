@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppNavigator, NavigatorPage } from './navigator';
-import { NavigatorContext } from './navigator_context';
+import { NavigatorContext, PushedPageContext } from './navigator_context';
 import { DialogHost } from './dialogs';
 
-export { useNavigator } from './navigator_context';
+export { useNavigator, useOnPushedPage } from './navigator_context';
 
 export interface NavigatorViewProps {
   navigator: AppNavigator;
@@ -19,6 +19,13 @@ export interface NavigatorViewProps {
   first: ReactNode;
   /** Set to `navigator` while this view is mounted, so code outside screens can reach it. */
   navigatorKey?: { current: AppNavigator | null };
+  /**
+   * Pages and dialogs are built once and kept; whenever this value changes, every one of them is
+   * built again in place, keeping its state. The app passes its displayed text table, so that
+   * texts a page took from outside its own props or context (the global table) follow a
+   * language change too.
+   */
+  rebuildOn?: unknown;
 }
 
 /**
@@ -26,7 +33,7 @@ export interface NavigatorViewProps {
  * own scrolling; the pages under the top one stay mounted, hidden and inert, so their state and
  * scroll position are there again when the user comes back to them.
  */
-export function NavigatorView({ navigator, first, navigatorKey }: NavigatorViewProps) {
+export function NavigatorView({ navigator, first, navigatorKey, rebuildOn }: NavigatorViewProps) {
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages);
 
   useEffect(
@@ -41,10 +48,12 @@ export function NavigatorView({ navigator, first, navigatorKey }: NavigatorViewP
       </Layer>
       {pages.map((page, i) => (
         <Layer key={page.key} hidden={i < pages.length - 1} focusOnMount>
-          <PageContent page={page} />
+          <PushedPageContext.Provider value={true}>
+            <PageContent page={page} rebuildOn={rebuildOn} />
+          </PushedPageContext.Provider>
         </Layer>
       ))}
-      <DialogHost navigator={navigator} />
+      <DialogHost navigator={navigator} rebuildOn={rebuildOn} />
     </NavigatorContext.Provider>
   );
 }
@@ -57,8 +66,17 @@ function register(key: { current: AppNavigator | null }, navigator: AppNavigator
   };
 }
 
-/** Built once per page and again only when the page itself re-renders from its own state. */
-const PageContent = memo(function PageContent({ page }: { page: NavigatorPage }) {
+/**
+ * Built once per page, and again only when `rebuildOn` changes; in between, the page re-renders
+ * only from its own state and context.
+ */
+const PageContent = memo(function PageContent({
+  page,
+}: {
+  page: NavigatorPage;
+  // Read by memo's comparison only.
+  rebuildOn: unknown;
+}) {
   return page.build();
 });
 

@@ -1,0 +1,34 @@
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useL10n } from '../../l10n/localizations_scope';
+import { useNavigator, useOnPushedPage } from '../../platform/navigator/navigator_view';
+
+/**
+ * A screen's title bar. On a pushed page it leads with a back arrow that pops the page, as the
+ * phone's back button does; the first route has none.
+ */
+export function ScreenAppBar({ title }: { title: string }) {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const pushed = useOnPushedPage();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {pushed && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t.back}
+            onClick={() => navigator.pop()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
