@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type BrowserSession } from './support/chromium';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
-import { passOnboarding, signIn } from './support/sign_in_flow';
+import { passOnboarding, signIn } from './support/flows';
 import { StandIn } from './support/stand_in';
 
 const FIVE_TABS = ['Home', 'Records', 'To review', 'People', 'Me'];

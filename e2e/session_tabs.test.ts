@@ -4,7 +4,7 @@ import { launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
-import { signIn } from './support/sign_in_flow';
+import { signIn } from './support/flows';
 import { StandIn, type LoggedRequest } from './support/stand_in';
 
 const EMAIL = 'tabs@example.com';

@@ -7,7 +7,6 @@ import { firstScreens, recordFirstScreens } from './support/first_screens';
 import { withStandInBrowser, passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
-import { passOnboarding, signIn } from './support/sign_in_flow';
 import { StandIn } from './support/stand_in';
 
 const FIVE_TABS = ['Home', 'Records', 'To review', 'People', 'Me'];
