@@ -29,5 +29,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // The manifest names the first route's scripts for the size budget (.size-limit.cjs).
+  build: { target: 'es2022', sourcemap: true, manifest: true },
 });

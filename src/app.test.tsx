@@ -4,6 +4,8 @@ import { Alert } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VarrowApp } from './app';
 import { l10n } from './l10n/l10n';
+import { loadTable } from './l10n/table_loader';
+import { preloadLazyScreens } from './features/shell/lazy_screen';
 import {
   initialLanguageProvider,
   languageProvider,
@@ -27,12 +29,45 @@ const memoryStore = (): LanguageStore => ({
   save: async () => undefined,
 });
 
+/** A message table's first import can be slow while the whole suite runs. */
+const chunkWait = { timeout: 10_000 };
+
 describe('VarrowApp', () => {
-  it('replaces the Chinese start-up table by the displayed one and follows a language change', async () => {
+  it('shows the Chinese start-up table until the displayed one arrives, then follows a language change', async () => {
     expect(l10n.localeName).toBe('zh');
+    await preloadLazyScreens();
     const container = new ProviderContainer({
       overrides: [
         initialLanguageProvider.overrideWithValue('fr'),
+        languageStoreProvider.overrideWithValue(memoryStore()),
+      ],
+    });
+    // Unlike `main`, nothing fetched the French messages before this first render.
+    const view = render(
+      <ProviderScope container={container}>
+        <VarrowApp />
+      </ProviderScope>,
+    );
+    expect(l10n.localeName).toBe('zh');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(l10n.localeName).toBe('fr'), chunkWait);
+    expect(document.documentElement.lang).toBe('fr');
+
+    await act(() => container.read(languageProvider.notifier).choose('en'));
+    await waitFor(() => expect(l10n.localeName).toBe('en'), chunkWait);
+    expect(document.documentElement.lang).toBe('en');
+    // No stored session could be read here: the first page is now the sign-in screen.
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(l10n.appName);
+    expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
+    view.unmount();
+    container.dispose();
+  });
+
+  it('shows a language whose messages were fetched before the first render from that render on', async () => {
+    await loadTable('es');
+    const container = new ProviderContainer({
+      overrides: [
+        initialLanguageProvider.overrideWithValue('es'),
         languageStoreProvider.overrideWithValue(memoryStore()),
       ],
     });
@@ -41,16 +76,9 @@ describe('VarrowApp', () => {
         <VarrowApp />
       </ProviderScope>,
     );
-    expect(l10n.localeName).toBe('fr');
-    expect(document.documentElement.lang).toBe('fr');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-
-    await act(() => container.read(languageProvider.notifier).choose('en'));
-    expect(l10n.localeName).toBe('en');
-    expect(document.documentElement.lang).toBe('en');
-    // No stored session could be read here: the first page is now the sign-in screen.
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(l10n.appName);
-    expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
+    expect(l10n.localeName).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
+    expect(screen.getByRole('progressbar', { name: l10n.loading })).toBeTruthy();
     view.unmount();
     container.dispose();
   });
@@ -80,7 +108,7 @@ describe('MUI’s own control texts', () => {
     await act(async () => {
       void navigatorKey.current?.push(() => <Alert onClose={() => undefined}>!</Alert>);
     });
-    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: close })).toBeTruthy();
     view.unmount();
     container.dispose();
   });
@@ -133,6 +161,7 @@ describe('the first page follows the session', () => {
     app = await renderApp({ session: signedIn, server });
     await waitFor(() => expect(server.to('/v1/me/cloud')).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: 'Me' }));
+    await screen.findByRole('heading', { name: 'Me' });
 
     await act(() => app!.container.read(authProvider.notifier).refreshAccessToken());
     expect(app.container.read(authProvider).value?.token).toBe('access-2');
