@@ -25,7 +25,12 @@ import { LoadingScreen } from './features/shell/loading_screen';
 const LoginScreen = lazyScreen(() =>
   import('./features/auth/login_screen').then((m) => m.LoginScreen),
 );
-const HomeShell = lazyScreen(() => import('./features/shell/home_shell').then((m) => m.HomeShell));
+const HomeShell = lazyScreen(() =>
+  import('./features/shell/home_shell').then(async (m) => {
+    await m.preloadFirstTab();
+    return m.HomeShell;
+  }),
+);
 
 /**
  * Keeps the global table in step with the displayed one. It swaps the table while rendering,

@@ -28,6 +28,12 @@ const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScre
 const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
 
 /**
+ * Fetches the content of the tab in front at start (home), so that whoever shows the shell can
+ * wait for it and the shell does not appear with a loading indicator inside.
+ */
+export const preloadFirstTab = (): Promise<unknown> => EmptyTab.preload();
+
+/**
  * The first page while someone is signed in: five tabs under a bottom navigation bar. All five
  * are built at once and stay mounted, only the selected one visible, so each keeps its state and
  * scroll position while another is shown.

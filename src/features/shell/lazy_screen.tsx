@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useL10n } from '../../l10n/localizations_scope';
 import { LoadingScreen } from './loading_screen';
@@ -18,38 +9,71 @@ import { LoadingScreen } from './loading_screen';
  */
 export type LazyPlace = 'page' | 'tab';
 
+/** A screen whose code arrives in a chunk of its own the first time it is shown. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the chunk without showing anything; resolves once the screen can render at once. */
+  preload(): Promise<unknown>;
+}
+
 /**
  * Keeps a screen out of the first route's script: `load` imports its module (`import()` of the
  * file, picking the component) when the screen is first rendered. While the chunk loads, the
  * app's loading indicator stands in its place; a chunk that cannot be fetched (offline just after
  * an update, before the service worker had it) shows a message with a retry button instead of an
- * empty page.
+ * empty page. Once fetched, the screen renders at once wherever it is shown.
+ *
+ * Not React.lazy with Suspense: Suspense holds back content that arrives just after its fallback
+ * appeared (by some 300 ms, against flicker), which on a phone's start is most of the wait for
+ * the first screen.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   place: LazyPlace = 'page',
-): (props: P) => ReactNode {
-  declared.add(load);
-  const loadModule = async () => ({ default: await load() });
-  // React keeps a failed lazy component failed, so a retry needs a new one; every instance
-  // shown after that uses the new one too.
-  let current = lazy(loadModule);
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const fetchChunk = (): Promise<unknown> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (e: unknown) => {
+        // The next attempt fetches again rather than repeating this failure.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  declared.add(fetchChunk);
 
   function Screen(props: P): ReactNode {
-    const [attempt, setAttempt] = useState(0);
-    const Inner: ComponentType<P> = current;
-    const retry = () => {
-      current = lazy(loadModule);
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadBoundary key={attempt} place={place} onRetry={retry}>
-        <Suspense fallback={<Loading place={place} />}>
-          <Inner {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const [, setArrived] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded !== null || failed) return;
+      let shown = true;
+      fetchChunk().then(
+        () => {
+          if (shown) setArrived(true);
+        },
+        (e: unknown) => {
+          console.debug('screen failed to load: ', e);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [failed]);
+
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
+    if (failed) return <LoadFailed place={place} onRetry={() => setFailed(false)} />;
+    return <Loading place={place} />;
   }
+  Screen.preload = fetchChunk;
   return Screen;
 }
 
@@ -77,30 +101,6 @@ function Loading({ place }: { place: LazyPlace }) {
       <CircularProgress aria-label={t.loading} />
     </Box>
   );
-}
-
-interface LoadBoundaryProps {
-  place: LazyPlace;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Catches what the screen threw while loading or rendering, and offers to load it again. */
-class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.debug('screen failed to load: ', error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <LoadFailed place={this.props.place} onRetry={this.props.onRetry} />;
-  }
 }
 
 function LoadFailed({ place, onRetry }: { place: LazyPlace; onRetry: () => void }) {
