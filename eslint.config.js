@@ -38,5 +38,7 @@ export default tseslint.config(
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
+    // CommonJS has no other way to import.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

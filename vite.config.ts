@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // Maps are written for debugging a build but not linked from its scripts, so browsers never
-  // fetch them and the stand-in server does not serve them unless asked to.
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // fetch them and the stand-in server does not serve them unless asked to. The manifest names
+  // the first route's scripts for the size budget (.size-limit.cjs).
+  build: { target: 'es2022', sourcemap: 'hidden', manifest: true },
 }));

@@ -6,6 +6,8 @@ import { VarrowApp } from './app';
 import { durationLabel } from './features/records/format';
 import { l10n } from './l10n/l10n';
 import { speakerName } from './l10n/speaker_name';
+import { loadTable } from './l10n/table_loader';
+import { preloadLazyScreens } from './features/shell/lazy_screen';
 import {
   initialLanguageProvider,
   languageProvider,
@@ -30,8 +32,15 @@ const memoryStore = (): LanguageStore => ({
   save: async () => undefined,
 });
 
-/** The root view alone, with `language` as the stored choice and no session store behind it. */
-function renderRoot(language: AppLanguage) {
+/** A message table's first import can be slow while the whole suite runs. */
+const chunkWait = { timeout: 10_000 };
+
+/**
+ * The root view alone, with `language` as the stored choice and no session store behind it; its
+ * table and the screens are loaded first, as `main` fetches them before the first render.
+ */
+async function renderRoot(language: Exclude<AppLanguage, 'system'>) {
+  await Promise.all([loadTable(language), preloadLazyScreens()]);
   const container = new ProviderContainer({
     overrides: [
       initialLanguageProvider.overrideWithValue(language),
@@ -47,19 +56,52 @@ function renderRoot(language: AppLanguage) {
 }
 
 describe('VarrowApp', () => {
-  it('replaces the Chinese start-up table by the displayed one and follows a language change', async () => {
+  it('shows the Chinese start-up table until the displayed one arrives, then follows a language change', async () => {
     expect(l10n.localeName).toBe('zh');
-    const { container, view } = renderRoot('fr');
-    expect(l10n.localeName).toBe('fr');
-    expect(document.documentElement.lang).toBe('fr');
+    await preloadLazyScreens();
+    const container = new ProviderContainer({
+      overrides: [
+        initialLanguageProvider.overrideWithValue('fr'),
+        languageStoreProvider.overrideWithValue(memoryStore()),
+      ],
+    });
+    // Unlike `main`, nothing fetched the French messages before this first render.
+    const view = render(
+      <ProviderScope container={container}>
+        <VarrowApp />
+      </ProviderScope>,
+    );
+    expect(l10n.localeName).toBe('zh');
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(l10n.localeName).toBe('fr'), chunkWait);
+    expect(document.documentElement.lang).toBe('fr');
 
     await act(() => container.read(languageProvider.notifier).choose('en'));
-    expect(l10n.localeName).toBe('en');
+    await waitFor(() => expect(l10n.localeName).toBe('en'), chunkWait);
     expect(document.documentElement.lang).toBe('en');
     // No stored session could be read here: the first page is now the sign-in screen.
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(l10n.appName);
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(l10n.appName);
     expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
+    view.unmount();
+    container.dispose();
+  });
+
+  it('shows a language whose messages were fetched before the first render from that render on', async () => {
+    await loadTable('es');
+    const container = new ProviderContainer({
+      overrides: [
+        initialLanguageProvider.overrideWithValue('es'),
+        languageStoreProvider.overrideWithValue(memoryStore()),
+      ],
+    });
+    const view = render(
+      <ProviderScope container={container}>
+        <VarrowApp />
+      </ProviderScope>,
+    );
+    expect(l10n.localeName).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
+    expect(screen.getByRole('progressbar', { name: l10n.loading })).toBeTruthy();
     view.unmount();
     container.dispose();
   });
@@ -76,7 +118,7 @@ describe('a language change', () => {
   }
 
   it('reaches texts from the global table on pushed pages and in open dialogs', async () => {
-    const { container, view } = renderRoot('fr');
+    const { container, view } = await renderRoot('fr');
     await act(async () => {
       void navigatorKey.current?.push(() => <GlobalTexts where="page" />);
       void navigatorKey.current?.push(() => <GlobalTexts where="top" />);
@@ -86,7 +128,7 @@ describe('a language change', () => {
     expect(shown()).toEqual(Array(3).fill('Moins d’1 min / Moi'));
 
     await act(() => container.read(languageProvider.notifier).choose('en'));
-    expect(shown()).toEqual(Array(3).fill('Under 1 min / Me'));
+    await waitFor(() => expect(shown()).toEqual(Array(3).fill('Under 1 min / Me')), chunkWait);
     view.unmount();
     container.dispose();
   });
@@ -102,11 +144,11 @@ describe('MUI’s own control texts', () => {
     ['fr', 'Fermer'],
     ['es', 'Cerrar'],
   ] as const)('speak %s on a page of the app', async (language, close) => {
-    const { container, view } = renderRoot(language);
+    const { container, view } = await renderRoot(language);
     await act(async () => {
       void navigatorKey.current?.push(() => <Alert onClose={() => undefined}>!</Alert>);
     });
-    expect(screen.getByRole('button', { name: close })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: close })).toBeTruthy();
     view.unmount();
     container.dispose();
   });
@@ -159,6 +201,7 @@ describe('the first page follows the session', () => {
     app = await renderApp({ session: signedIn, server });
     await waitFor(() => expect(server.to('/v1/me/cloud')).toHaveLength(1));
     await app.user.click(screen.getByRole('button', { name: 'Me' }));
+    await screen.findByRole('heading', { name: 'Me' });
 
     await act(() => app!.container.read(authProvider.notifier).refreshAccessToken());
     expect(app.container.read(authProvider).value?.token).toBe('access-2');

@@ -5,8 +5,9 @@ import { appLocaleProvider } from './l10n/language_controller';
 import { l10n, setL10n } from './l10n/l10n';
 import { localeFor } from './l10n/locale_for';
 import { AppLocalizationsScope, useL10n } from './l10n/localizations_scope';
-import { lookupAppLocalizations } from './l10n/lookup';
 import { muiLocales } from './l10n/mui_locales';
+import { isSupportedLanguage } from './l10n/supported_locales';
+import { useTableFor } from './l10n/table_loader';
 import { useDeviceLocales } from './platform/device_locales';
 import { AppNavigator, navigatorKey } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
@@ -16,9 +17,20 @@ import { UpdatePrompt } from './platform/pwa/update_prompt';
 import type { AuthSession } from './core/session_store';
 import { authProvider } from './providers';
 import { uploadQueueProvider } from './sync/sync_providers';
-import { LoginScreen } from './features/auth/login_screen';
-import { HomeShell } from './features/shell/home_shell';
+import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
+
+// The first route's two pages come in chunks of their own, so the start-up script carries
+// neither: a signed-out start never fetches the shell, a signed-in one never the sign-in screen.
+const LoginScreen = lazyScreen(() =>
+  import('./features/auth/login_screen').then((m) => m.LoginScreen),
+);
+const HomeShell = lazyScreen(() =>
+  import('./features/shell/home_shell').then(async (m) => {
+    await m.preloadFirstTab();
+    return m.HomeShell;
+  }),
+);
 
 /**
  * Keeps the global table in step with the displayed one. It swaps the table while rendering,
@@ -70,8 +82,11 @@ const rootNavigatorProvider = provider<AppNavigator>(
 export function VarrowApp() {
   const chosen = useWatch(appLocaleProvider);
   const deviceLocales = useDeviceLocales();
-  const locale = chosen ?? localeFor('system', deviceLocales);
-  const table = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const wanted = chosen ?? localeFor('system', deviceLocales);
+  const table = useTableFor(wanted);
+  // Everything follows the table on screen, which may still be the last one while the chunk of
+  // a newly chosen language arrives.
+  const locale = isSupportedLanguage(table.localeName) ? table.localeName : wanted;
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(
     () => buildTheme(dark ? 'dark' : 'light', muiLocales[locale]),

@@ -16,7 +16,10 @@ export async function recordFirstScreens(page: Page): Promise<void> {
     const seen: { screen: string; label: string | null }[] = [];
     Object.assign(window, { seenFirstScreens: seen });
     const look = () => {
-      const spinner = document.querySelector('[role="progressbar"]');
+      // Only a spinner one can see: the shell's hidden tabs load their content out of sight.
+      const spinner = Array.from(document.querySelectorAll('[role="progressbar"]')).find((e) =>
+        e.checkVisibility({ visibilityProperty: true }),
+      );
       const screen = spinner
         ? 'spinner'
         : document.querySelector('nav')

@@ -1,4 +1,4 @@
-import * as oauth from 'oauth4webapi';
+import type * as oauth from 'oauth4webapi';
 import { FormatException } from './format_exception';
 import { asObject, isJsonObject, readString } from './json_reader';
 
@@ -148,6 +148,10 @@ function readPending(text: string | null): PendingRequest | null {
   }
 }
 
+// The library is fetched with the first enterprise sign-in: most starts never need it, and a
+// build without an issuer never does.
+const loadOauth = () => import('oauth4webapi');
+
 /**
  * Authorization code with PKCE against the configured issuer, through `oauth4webapi`.
  *
@@ -177,19 +181,20 @@ export class AppAuthAuthenticator implements OidcAuthenticator {
    * flight, replacing any earlier one of this tab.
    */
   async authorizationUrl(nonce: string, context = ''): Promise<URL> {
+    const lib = await loadOauth();
     const as = await this._discover();
     if (as.authorization_endpoint === undefined) {
-      throw new oauth.OperationProcessingError('the issuer names no authorization endpoint');
+      throw new lib.OperationProcessingError('the issuer names no authorization endpoint');
     }
-    const codeVerifier = oauth.generateRandomCodeVerifier();
-    const state = oauth.generateRandomState();
+    const codeVerifier = lib.generateRandomCodeVerifier();
+    const state = lib.generateRandomState();
     const url = new URL(as.authorization_endpoint);
     const query = url.searchParams;
     query.set('client_id', this._config.clientId);
     query.set('redirect_uri', this._config.redirectUri);
     query.set('response_type', 'code');
     query.set('scope', scopes);
-    query.set('code_challenge', await oauth.calculatePKCECodeChallenge(codeVerifier));
+    query.set('code_challenge', await lib.calculatePKCECodeChallenge(codeVerifier));
     query.set('code_challenge_method', 'S256');
     query.set('state', state);
     query.set('nonce', nonce);
@@ -221,24 +226,25 @@ export class AppAuthAuthenticator implements OidcAuthenticator {
       return null;
     }
 
+    const lib = await loadOauth();
     const as = await this._discover();
     let granted: URLSearchParams;
     try {
-      granted = oauth.validateAuthResponse(as, this._client, answer, pending.state);
+      granted = lib.validateAuthResponse(as, this._client, answer, pending.state);
     } catch (e) {
-      if (e instanceof oauth.AuthorizationResponseError && e.error === 'access_denied') {
+      if (e instanceof lib.AuthorizationResponseError && e.error === 'access_denied') {
         throw new OidcCancelled();
       }
       throw e;
     }
-    const response = await oauth.authorizationCodeGrantRequest(
+    const response = await lib.authorizationCodeGrantRequest(
       as,
       this._client,
-      oauth.None(),
+      lib.None(),
       granted,
       this._config.redirectUri,
       pending.codeVerifier,
-      { [oauth.customFetch]: this._browser.fetch },
+      { [lib.customFetch]: this._browser.fetch },
     );
     // A successful answer without an id token is a sign-in that did not happen, not a fault.
     if (response.status === 200) {
@@ -249,7 +255,7 @@ export class AppAuthAuthenticator implements OidcAuthenticator {
       if (isJsonObject(body) && !Object.hasOwn(body, 'id_token')) throw new OidcCancelled();
     }
     // Checks the id token's issuer, audience, lifetime and that it carries our nonce.
-    const tokens = await oauth.processAuthorizationCodeResponse(as, this._client, response, {
+    const tokens = await lib.processAuthorizationCodeResponse(as, this._client, response, {
       expectedNonce: pending.nonce,
     });
     const idToken = tokens.id_token;
@@ -258,11 +264,12 @@ export class AppAuthAuthenticator implements OidcAuthenticator {
   }
 
   private async _discover(): Promise<oauth.AuthorizationServer> {
+    const lib = await loadOauth();
     const issuer = new URL(this._config.issuer);
-    const response = await oauth.discoveryRequest(issuer, {
+    const response = await lib.discoveryRequest(issuer, {
       algorithm: 'oidc',
-      [oauth.customFetch]: this._browser.fetch,
+      [lib.customFetch]: this._browser.fetch,
     });
-    return oauth.processDiscoveryResponse(issuer, response);
+    return lib.processDiscoveryResponse(issuer, response);
   }
 }

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 let cached: readonly string[] = [];
 
-function snapshot(): readonly string[] {
+/** The device's preferred locales now, most preferred first. */
+export function deviceLocales(): readonly string[] {
   const now = typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
   // A stable array while nothing changed, as useSyncExternalStore requires.
   if (now.length !== cached.length || now.some((l, i) => l !== cached[i])) cached = [...now];
@@ -16,5 +17,5 @@ function subscribe(onChange: () => void): () => void {
 
 /** The device's preferred locales, most preferred first; follows changes of the setting. */
 export function useDeviceLocales(): readonly string[] {
-  return useSyncExternalStore(subscribe, snapshot, () => []);
+  return useSyncExternalStore(subscribe, deviceLocales, () => []);
 }

@@ -11,8 +11,12 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch } from '../../platform/provider';
 import { authProvider, oidcConfigProvider } from '../../providers';
+import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
-import { EmailLoginScreen } from './email_login_screen';
+
+const EmailLoginScreen = lazyScreen(() =>
+  import('./email_login_screen').then((m) => m.EmailLoginScreen),
+);
 
 /**
  * The first page while nobody is signed in. It never opens the shell itself: a successful

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { VarrowApp } from '../../app';
 import { ApiClient } from '../../core/api_client';
@@ -7,6 +7,8 @@ import { jsonReply, ScriptedFetch, type SentRequest } from '../../core/http/scri
 import { AuthSession, SecureSessionStore } from '../../core/session_store';
 import { initialLanguageProvider, languageStoreProvider } from '../../l10n/language_controller';
 import type { LanguageStore } from '../../l10n/language_store';
+import { loadTable } from '../../l10n/table_loader';
+import { preloadLazyScreens } from './lazy_screen';
 import { ProviderContainer, ProviderScope, type Override } from '../../platform/provider';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import {
@@ -134,8 +136,28 @@ export interface AppHarnessOptions {
   advanceTimers?: (ms: number) => unknown;
 }
 
-/** Starts the app and waits until the stored session has been read. */
+/**
+ * Waits until no screen is waiting for its chunk: every lazily loaded page and tab on screen
+ * shows its content rather than the loading indicator.
+ */
+export async function screensLoaded(): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryByRole('progressbar', { name: 'Loading…' }) !== null) {
+      throw new Error('a screen is still loading');
+    }
+  });
+}
+
+/**
+ * Starts the app and waits until the stored session has been read and the first page's chunk
+ * has arrived.
+ */
 export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarness> {
+  // As `main` does: the messages of the first frame's language are fetched before it.
+  await loadTable('en');
+  // The screens' modules are loaded up front, outside any wait with a time-out: a first import
+  // under a busy test run can take longer than a screen test is willing to wait for a chunk.
+  await preloadLazyScreens();
   const server = opts.server ?? new ScriptedServer();
   const secureStore = opts.secureStore ?? new MemorySecureStore();
   if (opts.session) await new SecureSessionStore(secureStore).write(opts.session);
@@ -171,6 +193,7 @@ export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarnes
   await act(async () => {
     await container.read(authProvider.future).catch(() => undefined);
   });
+  await screensLoaded();
   return {
     container,
     server,

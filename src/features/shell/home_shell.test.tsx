@@ -42,7 +42,8 @@ describe('HomeShell', () => {
       'true',
       'true',
     ]);
-    const meTitle = within(before[4]!).getByText('Ada Lovelace');
+    // Hidden tabs are built once the one in front is on screen.
+    const meTitle = await within(before[4]!).findByText('Ada Lovelace');
 
     await app.user.click(tab('Me'));
     expect(screen.getByRole('heading', { name: 'Me' }));

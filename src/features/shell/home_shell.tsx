@@ -18,17 +18,28 @@ import PeopleIcon from '@mui/icons-material/People';
 import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { maybeAutoBackup } from '../../backup/auto_backup';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { AppNavigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
 import { apiClientProvider } from '../../providers';
-import { CloudOnboardingScreen } from '../backup/cloud_onboarding_screen';
-import { MeScreen } from '../me/me_screen';
-import { EmptyTab } from './empty_tab';
+import { BuiltWhenNeeded, lazyScreen } from './lazy_screen';
 import { reviewCountProvider } from './review_count';
 import { useMounted } from './use_mounted';
+
+// Each tab's content and every page the shell pushes is a chunk of its own: the shell's first
+// paint waits only for the tab in front.
+const CloudOnboardingScreen = lazyScreen(() =>
+  import('../backup/cloud_onboarding_screen').then((m) => m.CloudOnboardingScreen),
+);
+const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
+const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
+
+/**
+ * Fetches the content of the tab in front at start (home), so that whoever shows the shell can
+ * wait for it and the shell does not appear with a loading indicator inside.
+ */
+export const preloadFirstTab = (): Promise<unknown> => EmptyTab.preload();
 
 /**
  * The first page while someone is signed in: five tabs under a bottom navigation bar. All five
@@ -88,7 +99,7 @@ export function HomeShell() {
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, i) => (
           <TabPage key={i} shown={i === index}>
-            {tab.page}
+            <BuiltWhenNeeded shown={i === index}>{tab.page}</BuiltWhenNeeded>
           </TabPage>
         ))}
       </Box>
@@ -176,8 +187,11 @@ async function afterStart(
     if (client === null) return;
     const state = await client.cloud();
     if (!mounted()) return;
-    if (state.asked) await maybeAutoBackup(container);
-    else await navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' });
+    if (state.asked) {
+      // Backup code has no place in the shell's chunk: it is needed once, after start.
+      const { maybeAutoBackup } = await import('../../backup/auto_backup');
+      await maybeAutoBackup(container);
+    } else await navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' });
   } catch {
     // See above: silent by design.
   }
