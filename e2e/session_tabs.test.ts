@@ -59,9 +59,10 @@ describe('two tabs of one browser share the session', () => {
     }
 
     expect(await statusesSince(server, before, 'POST', '/v1/auth/refresh')).toEqual([200]);
-    expect(await statusesSince(server, before, 'PUT', '/v1/me/cloud')).toEqual([
-      401, 401, 200, 200,
-    ]);
+    // Both tabs met the expired token and both got through; which tab's repeat lands first
+    // depends on when each hears of the renewal.
+    const cloud = await statusesSince(server, before, 'PUT', '/v1/me/cloud');
+    expect([...cloud].sort()).toEqual([200, 200, 401, 401]);
     // The renewed session is the stored one: a reload stays signed in.
     await second.reload();
     await new ShellPage(second).shown();
