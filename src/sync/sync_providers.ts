@@ -1,4 +1,5 @@
 import { ActiveRecordings } from '../capture/active_recordings';
+import { rulesStoreProvider } from '../capture/capture_providers';
 import { BroadcastTabChannel } from '../platform/tabs/tab_channel';
 import {
   audioDirProvider,
@@ -27,7 +28,6 @@ import { UploadQueue, type QueuePorts } from './upload_queue';
 import { mediaDir } from './upload_queue_paths';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
-import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
 import { pageWorkerLock, type WorkerLock } from './worker_lock';
 import {
@@ -94,16 +94,6 @@ export const queueStorageProvider = provider<QueueStorage>(
 export const networkStatusProvider = provider<NetworkStatus>(
   () => new ConnectivityNetworkStatus(),
   { name: 'networkStatusProvider' },
-);
-
-/**
- * The recording rules as the upload worker reads them. Nothing can switch the Wi-Fi-only rule
- * on before the rules screen and its store exist, so until then it answers the rules' default:
- * upload on any network.
- */
-export const uploadRulesProvider = provider<UploadRulesSource>(
-  () => ({ load: async () => ({ wifiOnlyUpload: false }) }),
-  { name: 'uploadRulesProvider' },
 );
 
 /** Lets one tab of the origin at a time run the upload worker. */
@@ -182,7 +172,8 @@ function queuePorts(ref: Ref): QueuePorts {
   return withLazyReads(ref, calls, {
     files: appFilesProvider,
     vault: vaultProvider,
-    rules: uploadRulesProvider,
+    // The Wi-Fi-only rule is read from the stored rules at every check.
+    rules: rulesStoreProvider,
     network: networkStatusProvider,
     analyses: analysisStoreProvider,
     analyzer: speakerAnalyzerProvider,
