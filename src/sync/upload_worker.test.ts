@@ -45,8 +45,9 @@ describe('backoffFor', () => {
 
 describe('retries with backoff', () => {
   beforeEach(async () => {
-    // Only the worker's timers are faked: HTTP and file I/O run for real.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Only the worker's timers and clock are faked: HTTP and file I/O run for real. The clock
+    // moves with the timers, so a backoff measured against it lasts exactly its fake time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     h = await queueHarness();
     await h.start();
   });
@@ -128,9 +129,7 @@ describe('retries with backoff', () => {
       await trigger();
       await idle();
     }
-    // The worker's clock is real while its timers are not: leave a margin for the time the
-    // triggers took.
-    await vi.advanceTimersByTimeAsync(280_000);
+    await vi.advanceTimersByTimeAsync(299_000);
     await idle();
     expect(await h.sent('POST', '/v1/recordings')).toHaveLength(1);
     expect(h.entries().every((e) => e.state === 'pending')).toBe(true);
