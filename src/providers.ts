@@ -26,6 +26,13 @@ export {
   vaultProvider,
   type ApiFactory,
 } from './core/core_providers';
+export {
+  LISTENING_LOCK,
+  captureDeviceProvider,
+  keepAliveProvider,
+  listeningLockProvider,
+  recorderProvider,
+} from './capture/capture_providers';
 export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
 export { RecordingsController } from './core/recordings_controller';
 export { SignedUpWith } from './core/signed_up_with';

@@ -23,3 +23,16 @@ registerRoute(
 self.addEventListener('message', (event) => {
   if (event.data === 'SKIP_WAITING') void self.skipWaiting();
 });
+
+// A tap on the listening notification brings the app back: the open window when there is one.
+self.addEventListener('notificationclick', (event) => {
+  if (event.notification.tag !== 'listening') return;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (open) await open.focus();
+      else await self.clients.openWindow('/');
+    })(),
+  );
+});

@@ -15,6 +15,19 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * Chromium's fake microphone playing `wav` (an absolute path; it loops). A missing file records
+ * silence without a word, so the caller makes sure it exists. With `allow`, every request for
+ * the microphone is granted without a prompt; without it, headless Chromium refuses them.
+ */
+export function fakeMicrophoneArgs(wav: string, options: { allow: boolean }): string[] {
+  return [
+    ...(options.allow ? ['--use-fake-ui-for-media-stream'] : []),
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+  ];
+}
+
 export function chromiumPath(): string {
   const path = (findChromium as (env?: NodeJS.ProcessEnv) => string | null)();
   if (!path) throw new Error('No Chromium found: install "chromium" or set CHROMIUM_PATH');

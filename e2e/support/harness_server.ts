@@ -21,7 +21,9 @@ export async function serveHarness(): Promise<HarnessServer> {
     configFile: false,
     logLevel: 'warn',
     clearScreen: false,
-    optimizeDeps: { noDiscovery: true, include: [], entries: [] },
+    // Pages that reach the provider container load React, which ships as CommonJS and is
+    // served only pre-bundled; naming it here bundles it at start, never by a reload mid-run.
+    optimizeDeps: { noDiscovery: true, include: ['react', 'react/jsx-dev-runtime'], entries: [] },
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
   });
   await server.listen();

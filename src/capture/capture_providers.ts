@@ -1,11 +1,19 @@
-import { tabLocksProvider } from '../core/core_providers';
+import { audioDirProvider, tabLocksProvider } from '../core/core_providers';
 import { appFilesProvider } from '../platform/app_files_provider';
+import { MediaAudioRecorder } from '../platform/audio/media_audio_recorder';
+import { ScreenWakeLock, ServiceWorkerNotice } from '../platform/foreground/foreground';
 import { provider } from '../platform/provider';
 import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
+import { pageWorkerLock, type WorkerLock } from '../sync/worker_lock';
+import { ActiveRecordings } from './active_recordings';
+import { RecordCaptureDevice, type CaptureDevice } from './capture_device';
+import { ForegroundKeepAlive, LISTENING_NOTIFICATION_TAG, type KeepAlive } from './keep_alive';
+import { RecorderService } from './recorder_service';
 import { FileRulesStore, RULES_CHANNEL, type RulesStore } from './rules_store';
 
 // The providers of capture that need no session: the recording rules and how the tabs of the
-// device share them. Every one lives as long as the container.
+// device share them, the files being written, the microphone and the keep-alive. Every one lives
+// as long as the container and releases what it holds of the browser when it is disposed.
 
 /** The channel on which the tabs of the device tell each other that the rules changed. */
 export const rulesChannelProvider = provider<TabChannel>(
@@ -27,3 +35,53 @@ export const rulesStoreProvider = provider<RulesStore>(
     }),
   { name: 'rulesStoreProvider' },
 );
+
+/** The files being written or queued right now, shared by the recorders and the queue. */
+export const activeRecordingsProvider = provider<ActiveRecordings>(() => new ActiveRecordings(), {
+  name: 'activeRecordingsProvider',
+});
+
+/** The Web Lock that the one tab that listens holds for as long as it listens. */
+export const LISTENING_LOCK = 'varrow-listening';
+
+/** Manual recording (record sheet, own-voice enrollment), with a recorder of its own. */
+export const recorderProvider = provider<RecorderService>(
+  (ref) => {
+    const recorder = new MediaAudioRecorder(ref.watch(appFilesProvider));
+    ref.onDispose(() => void recorder.dispose());
+    return new RecorderService({
+      recorder,
+      active: ref.watch(activeRecordingsProvider),
+      recordingsDir: ref.watch(audioDirProvider),
+    });
+  },
+  { name: 'recorderProvider' },
+);
+
+/** The microphone of continuous listening, with a recorder of its own. */
+export const captureDeviceProvider = provider<CaptureDevice>(
+  (ref) => {
+    const device = new RecordCaptureDevice(new MediaAudioRecorder(ref.watch(appFilesProvider)));
+    ref.onDispose(() => void device.dispose());
+    return device;
+  },
+  { name: 'captureDeviceProvider' },
+);
+
+/** The wake lock and listening notification while continuous listening runs. */
+export const keepAliveProvider = provider<KeepAlive>(
+  (ref) => {
+    const keepAlive = new ForegroundKeepAlive(
+      new ScreenWakeLock(),
+      new ServiceWorkerNotice(LISTENING_NOTIFICATION_TAG),
+    );
+    ref.onDispose(() => void keepAlive.stop());
+    return keepAlive;
+  },
+  { name: 'keepAliveProvider' },
+);
+
+/** Lets one tab of the origin at a time listen; the others wait their turn. */
+export const listeningLockProvider = provider<WorkerLock>(() => pageWorkerLock(LISTENING_LOCK), {
+  name: 'listeningLockProvider',
+});

@@ -1,5 +1,4 @@
-import { ActiveRecordings } from '../capture/active_recordings';
-import { rulesStoreProvider } from '../capture/capture_providers';
+import { activeRecordingsProvider, rulesStoreProvider } from '../capture/capture_providers';
 import { BroadcastTabChannel } from '../platform/tabs/tab_channel';
 import {
   audioDirProvider,
@@ -40,11 +39,6 @@ import {
 
 // The providers of capture and upload: the upload queue with what it is built from, and the
 // small states the records tab shows beside it. Every one lives as long as the container.
-
-/** The files being written or queued right now, shared by the recorders and the queue. */
-export const activeRecordingsProvider = provider<ActiveRecordings>(() => new ActiveRecordings(), {
-  name: 'activeRecordingsProvider',
-});
 
 /** The signed-in client as the poster of whole recordings; null while signed out. */
 export const uploaderProvider = provider<RecordingUploader | null>(

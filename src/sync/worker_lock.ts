@@ -36,7 +36,10 @@ export interface LockRequester {
  * A request the browser refuses is treated the same way.
  */
 export class WebWorkerLock implements WorkerLock {
-  constructor(private readonly _locks: LockRequester | undefined) {}
+  constructor(
+    private readonly _locks: LockRequester | undefined,
+    private readonly _name: string = UPLOAD_WORKER_LOCK,
+  ) {}
 
   hold(onAcquired: () => void): LockHold {
     let held = false;
@@ -60,14 +63,14 @@ export class WebWorkerLock implements WorkerLock {
     let giveBack: () => void = () => undefined;
     const holding = new Promise<void>((resolve) => (giveBack = resolve));
     const request = (async () =>
-      this._locks?.request(UPLOAD_WORKER_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
+      this._locks?.request(this._name, { mode: 'exclusive', signal: abort.signal }, () => {
         acquired();
         // The lock stays ours until this settles: until release, or the tab goes away.
         return holding;
       }))();
     request.catch((e: unknown) => {
       if (released || abort.signal.aborted) return;
-      console.warn('upload worker lock unavailable; uploading without it:', e);
+      console.warn(`lock ${this._name} unavailable; going on without it:`, e);
       acquired();
     });
     return holdOf(
@@ -92,10 +95,13 @@ function holdOf(held: () => boolean, release: () => void): LockHold {
   };
 }
 
-/** The worker lock of this page: the browser's Web Locks where it has them. */
-export function pageWorkerLock(): WorkerLock {
+/**
+ * The worker lock of this page, the browser's Web Locks where it has them; by default the lock
+ * of the upload worker, or another long-held lock of one tab at a time by `name`.
+ */
+export function pageWorkerLock(name: string = UPLOAD_WORKER_LOCK): WorkerLock {
   const locks: unknown = globalThis.navigator?.locks;
-  return new WebWorkerLock(isLockRequester(locks) ? locks : undefined);
+  return new WebWorkerLock(isLockRequester(locks) ? locks : undefined, name);
 }
 
 function isLockRequester(value: unknown): value is LockRequester {

@@ -27,6 +27,13 @@ export interface AppFiles {
    * never a mixture. On failure the old file stays and no temporary file is left behind.
    */
   replace(path: string, data: Uint8Array | string): Promise<void>;
+  /**
+   * Adds the data to the end of the file, creating it and missing parent folders; resolves once
+   * the grown file is committed, so a reader sees it grow chunk by chunk. Appends to one file
+   * take turns in call order. Whether a reader can see a chunk half-added depends on the
+   * implementation; none loses or reorders chunks.
+   */
+  append(path: string, data: Uint8Array | string): Promise<void>;
   /** Moves a file, replacing an existing file at `to` and creating `to`'s parent folders. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it when `recursive`; missing is fine. */

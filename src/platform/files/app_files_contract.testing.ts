@@ -104,6 +104,35 @@ export const appFilesContract: readonly AppFilesContractCase[] = [
     },
   },
   {
+    name: 'append creates the file and its folders, then grows it chunk by chunk in call order',
+    async run(files) {
+      const path = 'documents/rec/deep/a.bin';
+      await files.append(path, patterned(0, 3000));
+      checkEqual(await files.length(path), 3000, 'length after the first append');
+      await files.append(path, new Uint8Array(0));
+      await files.append(path, 'xyz');
+      checkEqual(await files.length(path), 3003, 'length after the later appends');
+
+      // Not awaited one by one, as a recorder hands over chunks while earlier ones are written.
+      const chunks = [1, 2, 3, 4, 5, 6].map((seed) => patterned(seed * 40, 5000 + seed));
+      await Promise.all(chunks.map((chunk) => files.append(path, chunk)));
+      const whole = await files.readBytes(path);
+      const expected = [patterned(0, 3000), utf8.encode('xyz'), ...chunks];
+      let offset = 0;
+      for (const [i, part] of expected.entries()) {
+        checkBytes(whole.subarray(offset, offset + part.length), part, `chunk ${i} in place`);
+        offset += part.length;
+      }
+      checkEqual(whole.length, offset, 'nothing beyond the chunks');
+
+      await files.write('documents/w.bin', 'ab');
+      await files.append('documents/w.bin', 'cd');
+      checkEqual(await files.readText('documents/w.bin'), 'abcd', 'append after a write');
+      await checkFails(() => files.append('documents/rec', 'x'), 'is_directory', 'onto a folder');
+      await checkFails(() => files.append('documents', 'x'), 'invalid_path', 'onto an app folder');
+    },
+  },
+  {
     name: 'write replaces the whole previous content',
     async run(files) {
       await files.write('documents/w.txt', 'a much longer first version of the file');

@@ -48,8 +48,8 @@ function isAbsent(e: unknown): boolean {
  * system: for tests and for anything that runs in Node.
  */
 export class NodeAppFiles implements AppFiles {
-  // Two overlapping `write`s of one file would truncate, then interleave their bytes; they
-  // take turns instead. `replace` needs no turn: its rename is atomic.
+  // Two overlapping `write`s (or a write and an append) of one file would truncate, then
+  // interleave their bytes; they take turns instead. `replace` needs no turn: its rename is atomic.
   private readonly _writes = new KeyedLock();
 
   constructor(private readonly rootDir: string) {}
@@ -95,15 +95,26 @@ export class NodeAppFiles implements AppFiles {
     });
   }
 
-  private async _writeFlushed(target: string, bytes: Uint8Array): Promise<void> {
+  private async _writeFlushed(
+    target: string,
+    bytes: Uint8Array,
+    flags: 'w' | 'a' = 'w',
+  ): Promise<void> {
     await mkdir(dirname(target), { recursive: true });
-    const handle = await open(target, 'w');
+    const handle = await open(target, flags);
     try {
       await handle.writeFile(bytes);
       await handle.sync();
     } finally {
       await handle.close();
     }
+  }
+
+  append(path: string, data: Uint8Array | string): Promise<void> {
+    return this._guard(path, async () => {
+      const target = this._native(parseAppFilePath(path));
+      await this._writes.run([target], () => this._writeFlushed(target, contentBytes(data), 'a'));
+    });
   }
 
   replace(path: string, data: Uint8Array | string): Promise<void> {

@@ -204,6 +204,29 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
+  append(path: string, data: Uint8Array | string): Promise<void> {
+    return this._guard(path, () => {
+      parseAppFilePath(path);
+      const bytes = contentBytes(data);
+      return this._locked([path], 'exclusive', async () => {
+        const handle = await this._file(path, true);
+        let stream: FileSystemWritableFileStream | undefined;
+        try {
+          // The writable starts from a copy of the file and commits it on close, so readers
+          // see the file without the chunk or with all of it. The copy costs a pass over the
+          // file per append: callers append in batches, not sample by sample.
+          stream = await handle.createWritable({ keepExistingData: true });
+          await stream.seek((await handle.getFile()).size);
+          await stream.write(bytes);
+          await stream.close();
+        } catch (e) {
+          await stream?.abort().catch(() => undefined);
+          throw translate(e, path, 'file');
+        }
+      });
+    });
+  }
+
   replace(path: string, data: Uint8Array | string): Promise<void> {
     return this._guard(path, async () => {
       parseAppFilePath(path);
