@@ -76,7 +76,7 @@ export function RulesScreen() {
     >
       <ListItemText
         primary={title}
-        slotProps={{ primary: { color: rules.quietHours ? 'textPrimary' : 'textDisabled' } }}
+        slotProps={{ primary: { color: rules.quietHours ? 'textPrimary' : 'textSecondary' } }}
       />
     </ListItem>
   );
