@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { wakeLockAnswer } from './wake_lock_answer';
 
 /** The listening card at the top of the records tab, its consent dialog and the rules screen. */
 export class ListeningPage {
@@ -69,14 +70,6 @@ export class ListeningPage {
 
   /** What the wake lock answers here: "granted" or the name of its refusal. */
   wakeLockAnswer(): Promise<string> {
-    return this.page.evaluate(async () => {
-      try {
-        const sentinel = await navigator.wakeLock.request('screen');
-        await sentinel.release();
-        return 'granted';
-      } catch (e) {
-        return e instanceof DOMException ? e.name : String(e);
-      }
-    });
+    return this.page.evaluate(wakeLockAnswer);
   }
 }
