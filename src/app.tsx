@@ -15,7 +15,7 @@ import { SnackbarHost } from './platform/navigator/snackbar';
 import { provider, useListen, useWatch, type AsyncValue } from './platform/provider';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
 import type { AuthSession } from './core/session_store';
-import { authProvider } from './providers';
+import { authProvider, listeningProvider } from './providers';
 import { uploadQueueProvider } from './sync/sync_providers';
 import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
@@ -106,6 +106,8 @@ export function VarrowApp() {
 
   // The upload queue and its worker live as long as the app, whichever tab is shown.
   useListen(uploadQueueProvider, () => undefined);
+  // So does continuous listening: it starts at app start when the stored rules allow it.
+  useListen(listeningProvider, () => undefined);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -33,6 +33,9 @@ export {
   listeningLockProvider,
   recorderProvider,
 } from './capture/capture_providers';
+export { listeningProvider } from './capture/listening_providers';
+export { ListeningController } from './capture/listening_controller';
+export { ListeningStatus, type ListeningMode } from './capture/listening_status';
 export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
 export { RecordingsController } from './core/recordings_controller';
 export { SignedUpWith } from './core/signed_up_with';

@@ -10,6 +10,7 @@ import { audioDirProvider } from '../../src/core/core_providers';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { setL10n } from '../../src/l10n/l10n';
 import { appFilesProvider } from '../../src/platform/app_files_provider';
+import { wakeLockAnswer } from '../support/wake_lock_answer';
 import { ProviderContainer } from '../../src/platform/provider';
 import { activeRecordingsProvider } from '../../src/capture/capture_providers';
 import type { CaptureHarnessApi, RecordingReport } from './capture.api';
@@ -93,15 +94,7 @@ const api: CaptureHarnessApi = {
     return null;
   },
 
-  async wakeLockAnswer() {
-    try {
-      const sentinel = await navigator.wakeLock.request('screen');
-      await sentinel.release();
-      return 'granted';
-    } catch (e) {
-      return e instanceof DOMException ? e.name : String(e);
-    }
-  },
+  wakeLockAnswer,
 };
 
 window.__varrowCaptureHarness = api;

@@ -34,6 +34,10 @@ const CloudOnboardingScreen = lazyScreen(() =>
 );
 const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
 const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
+const RecordsTab = lazyScreen(
+  () => import('../records/records_tab').then((m) => m.RecordsTab),
+  'tab',
+);
 
 /**
  * Fetches the content of the tab in front at start (home), so that whoever shows the shell can
@@ -71,7 +75,7 @@ export function HomeShell() {
     {
       label: t.records,
       icon: index === 1 ? <ForumIcon /> : <ForumOutlinedIcon />,
-      page: <EmptyTab title={t.records} text={t.noRecordingsYet} />,
+      page: <RecordsTab />,
     },
     {
       label: t.toReview,

@@ -1,0 +1,75 @@
+import type { Locator, Page } from 'playwright-core';
+import { wakeLockAnswer } from './wake_lock_answer';
+
+/** The listening card at the top of the records tab, its consent dialog and the rules screen. */
+export class ListeningPage {
+  constructor(readonly page: Page) {}
+
+  get switch(): Locator {
+    return this.page.getByRole('switch', { name: 'Continuous listening' });
+  }
+
+  /** The card's one line saying what listening does now. */
+  get statusLine(): Locator {
+    return this.page.getByRole('main').getByRole('status');
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Turn on continuous listening?' });
+  }
+
+  /** Flips the switch on and answers the consent dialog; `agree` false cancels it. */
+  async turnOn(agree = true): Promise<void> {
+    await this.switch.click();
+    await this.dialog.waitFor();
+    await this.dialog.getByRole('button', { name: agree ? 'Turn on' : 'Cancel' }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  async turnOff(): Promise<void> {
+    await this.switch.click();
+  }
+
+  /** Waits until the status line reads `text`. */
+  async waitForStatus(text: string, timeout = 15_000): Promise<void> {
+    await this.page
+      .getByRole('main')
+      .getByRole('status')
+      .filter({ hasText: text })
+      .waitFor({ timeout });
+  }
+
+  async openRules(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Recording rules' }).click();
+    await this.page.getByRole('heading', { level: 1, name: 'Recording rules' }).waitFor();
+  }
+
+  /** The stored rules file's text, or null when there is none. */
+  rulesFile(): Promise<string | null> {
+    return this.page.evaluate(async () => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents');
+        const file = await documents.getFileHandle('recording_rules.json');
+        return await (await file.getFile()).text();
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** How many tabs of the origin hold the listening lock, and how many wait for it. */
+  listeningLock(): Promise<{ held: number; pending: number }> {
+    return this.page.evaluate(async () => {
+      const state = await navigator.locks.query();
+      const named = (list: LockInfo[] | undefined) =>
+        (list ?? []).filter((l) => l.name === 'varrow-listening').length;
+      return { held: named(state.held), pending: named(state.pending) };
+    });
+  }
+
+  /** What the wake lock answers here: "granted" or the name of its refusal. */
+  wakeLockAnswer(): Promise<string> {
+    return this.page.evaluate(wakeLockAnswer);
+  }
+}

@@ -1,0 +1,54 @@
+import { audioDirProvider, clockProvider } from '../core/core_providers';
+import { appFilesProvider } from '../platform/app_files_provider';
+import { notifierProvider, withLazyReads, type Ref } from '../platform/provider';
+import { currentOwnerProvider } from '../session_providers';
+import { uploadQueueProvider } from '../sync/sync_providers';
+import {
+  activeRecordingsProvider,
+  captureDeviceProvider,
+  keepAliveProvider,
+  listeningLockProvider,
+  rulesStoreProvider,
+} from './capture_providers';
+import {
+  ListeningController,
+  type ListeningPorts,
+  type ListeningQueue,
+} from './listening_controller';
+import type { ListeningStatus } from './listening_status';
+
+// Continuous listening sits above the upload queue, which it hands kept recordings to.
+
+/** The controller's ports; each service is looked up when listening uses it. */
+function listeningPorts(ref: Ref): ListeningPorts {
+  const queue: ListeningQueue = {
+    enqueue: (audio, opts) => ref.read(uploadQueueProvider.notifier).enqueue(audio, opts),
+    process: () => ref.read(uploadQueueProvider.notifier).process(),
+  };
+  const calls = {
+    queue,
+    recordingsDir: () => ref.read(audioDirProvider)(),
+    owner: () => ref.read(currentOwnerProvider),
+    onOwnerChange: (listener: () => void) => {
+      const sub = ref.listen(currentOwnerProvider, (previous, next) => {
+        if (previous !== next) listener();
+      });
+      return () => sub.close();
+    },
+    clock: () => ref.read(clockProvider)(),
+  };
+  return withLazyReads(ref, calls, {
+    rules: rulesStoreProvider,
+    device: captureDeviceProvider,
+    keepAlive: keepAliveProvider,
+    active: activeRecordingsProvider,
+    files: appFilesProvider,
+    lock: listeningLockProvider,
+  });
+}
+
+/** Continuous listening and its status; kept alive by the root view for the whole run. */
+export const listeningProvider = notifierProvider<ListeningController, ListeningStatus>(
+  (ref) => new ListeningController(listeningPorts(ref)),
+  { name: 'listeningProvider' },
+);
