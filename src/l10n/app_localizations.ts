@@ -375,6 +375,7 @@ export interface AppLocalizations {
   readonly turnOn: string;
   readonly turnOnListening: string;
   readonly turnOnListeningBody: string;
+  readonly turnOnListeningConsent: string;
   readonly underOneMinute: string;
   readonly undo: string;
   readonly undoIdentityBody: string;

@@ -441,6 +441,7 @@ const allKeys = [
   'turnOn',
   'turnOnListening',
   'turnOnListeningBody',
+  'turnOnListeningConsent',
   'typeToConfirm',
   'underOneMinute',
   'undo',
@@ -620,12 +621,12 @@ function call(key: MessageKey): string {
 }
 
 describe('AppLocalizationsEn keys', () => {
-  it('answers exactly the catalogue, 405 plain texts and 90 messages', () => {
+  it('answers exactly the catalogue, 406 plain texts and 90 messages', () => {
     const keys = keysOf(en);
     expect(new Set(keys).size).toBe(keys.length);
     expect([...keys].sort()).toEqual([...allKeys].sort());
     const record = en as unknown as Record<string, unknown>;
-    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(405);
+    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(406);
     expect(keys.filter((k) => typeof record[k] === 'function')).toHaveLength(90);
   });
 

@@ -404,6 +404,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly turnOnListening = 'Turn on continuous listening?';
   readonly turnOnListeningBody =
     'Once on, the phone keeps listening and records automatically when it detects a conversation; silence and noise are not kept. The notification bar always shows “Listening”, and you can turn it off here at any time.';
+  readonly turnOnListeningConsent =
+    'Make sure the people around you know you are recording; where consent is required, get it before turning this on.';
   readonly underOneMinute = 'Under 1 min';
   readonly undo = 'Undo';
   readonly undoIdentityBody =

@@ -416,6 +416,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly turnOnListening = '¿Activar la escucha continua?';
   readonly turnOnListeningBody =
     'Una vez activada, el teléfono escucha de forma continua y graba automáticamente cuando detecta una conversación; el silencio y el ruido no se guardan. La barra de notificaciones siempre muestra “Escuchando” y puedes desactivarla aquí en cualquier momento.';
+  readonly turnOnListeningConsent =
+    'Asegúrate de que las personas a tu alrededor sepan que estás grabando; donde se requiera consentimiento, obtenlo antes de activarla.';
   readonly underOneMinute = 'Menos de 1 min';
   readonly undo = 'Deshacer';
   readonly undoIdentityBody =

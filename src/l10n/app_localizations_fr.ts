@@ -430,6 +430,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly turnOnListening = 'Activer l’écoute continue ?';
   readonly turnOnListeningBody =
     'Une fois l’écoute activée, le téléphone reste à l’écoute et enregistre automatiquement dès qu’il détecte une conversation ; le silence et le bruit ne sont pas conservés. La barre de notification affiche en permanence « Écoute en cours », et vous pouvez la désactiver ici à tout moment.';
+  readonly turnOnListeningConsent =
+    'Assurez-vous que les personnes autour de vous savent que vous enregistrez ; là où le consentement est requis, obtenez-le avant d’activer l’écoute.';
   readonly underOneMinute = 'Moins d’1 min';
   readonly undo = 'Annuler l’identité';
   readonly undoIdentityBody =

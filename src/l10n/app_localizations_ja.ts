@@ -410,6 +410,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly turnOnListening = '常時リスニングをオンにしますか？';
   readonly turnOnListeningBody =
     'オンにすると、スマートフォンは常に周囲の音を聞き取り、会話を検出すると自動で録音します。無音や雑音は保存されません。通知バーには常に「リスニング中」と表示され、ここでいつでもオフにできます。';
+  readonly turnOnListeningConsent =
+    '周りの人に録音していることを知らせてください。同意が必要な場所では、オンにする前に同意を得てください。';
   readonly underOneMinute = '1 分未満';
   readonly undo = '取り消す';
   readonly undoIdentityBody =

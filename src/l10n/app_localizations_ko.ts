@@ -399,6 +399,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly turnOnListening = '상시 듣기를 켤까요?';
   readonly turnOnListeningBody =
     '켜면 휴대폰이 계속 듣다가 대화를 감지하면 자동으로 녹음합니다. 조용한 구간과 소음은 저장하지 않습니다. 알림 표시줄에 항상 “듣는 중”이 표시되며, 언제든 여기에서 끌 수 있습니다.';
+  readonly turnOnListeningConsent =
+    '주변 사람들이 녹음 중임을 알고 있는지 확인하세요. 동의가 필요한 곳에서는 켜기 전에 동의를 받으세요.';
   readonly underOneMinute = '1분 미만';
   readonly undo = '되돌리기';
   readonly undoIdentityBody =

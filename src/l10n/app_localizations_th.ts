@@ -392,6 +392,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly turnOnListening = 'เปิดการฟังต่อเนื่องไหม';
   readonly turnOnListeningBody =
     'เมื่อเปิดแล้ว โทรศัพท์จะฟังอยู่ตลอดและบันทึกเสียงโดยอัตโนมัติเมื่อตรวจพบบทสนทนา โดยไม่เก็บช่วงที่เงียบและเสียงรบกวน แถบการแจ้งเตือนจะแสดง “กำลังฟัง” เสมอ และคุณปิดได้ที่นี่ทุกเมื่อ';
+  readonly turnOnListeningConsent =
+    'โปรดแจ้งให้คนรอบข้างทราบว่าคุณกำลังบันทึกเสียง ในที่ที่ต้องได้รับความยินยอม ให้ขอความยินยอมก่อนเปิดใช้งาน';
   readonly underOneMinute = 'ไม่ถึง 1 นาที';
   readonly undo = 'เลิกทำ';
   readonly undoIdentityBody =

@@ -386,6 +386,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly turnOnListening = '开启持续聆听？';
   readonly turnOnListeningBody =
     '开启后，手机会持续聆听，检测到对话时自动录音；静音和噪音不会保存。通知栏会一直显示“正在聆听”，你可以随时在这里关闭。';
+  readonly turnOnListeningConsent =
+    '请确保周围的人知道你在录音；在需要征得同意的地方，请先取得同意再开启。';
   readonly underOneMinute = '不到 1 分钟';
   readonly undo = '撤销';
   readonly undoIdentityBody = '录音中的这位说话人会恢复为“未识别”，从中学到的声音样本也会被删除。';

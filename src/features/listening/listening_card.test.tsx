@@ -75,6 +75,11 @@ describe('ListeningCard', () => {
     await app.user.click(listeningSwitch());
     const dialog = await screen.findByRole('dialog', { name: 'Turn on continuous listening?' });
     expect(within(dialog).getByText(/^Once on, the phone keeps listening/));
+    expect(
+      within(dialog).getByText(
+        'Make sure the people around you know you are recording; where consent is required, get it before turning this on.',
+      ),
+    );
     await app.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((listeningSwitch() as HTMLInputElement).checked).toBe(false);

@@ -124,7 +124,7 @@ function TurnOnDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
       <DialogTitle id={titleId}>{t.turnOnListening}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>{t.turnOnListeningBody}</DialogContentText>
-        <DialogContentText>{t.consentRequired}</DialogContentText>
+        <DialogContentText>{t.turnOnListeningConsent}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{t.cancel}</Button>
