@@ -1,14 +1,13 @@
 // The auth controller and the signed-in client against the stand-in server over real HTTP:
 // what the server saw is read back through its control surface.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { controlCall } from '../../devserver/test_support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiClientProvider,
   authProvider,
   recordingsProvider,
   signedUpWithProvider,
 } from '../providers';
+import { standInServer } from './api/stand_in.testing';
 import { ApiException } from './api_error';
 import { harness, settle, type Harness } from './auth_controller.testing';
 import { SecureSessionStore } from './session_store';
@@ -20,19 +19,10 @@ interface LoggedRequest {
   readonly headers: { readonly authorization: boolean };
 }
 
-let server: DevServer;
+const server = standInServer();
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, control: true, log: () => undefined });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await control('POST', 'reset');
   h = await harness([], { network: true });
   await h.container.read(authProvider.future);
 });
@@ -41,11 +31,8 @@ afterEach(async () => {
   await h.dispose();
 });
 
-const control = (method: string, path: string, body?: unknown) =>
-  controlCall(server.url, method, path, body);
-
 async function logged(method: string, path: string): Promise<LoggedRequest[]> {
-  const answer = (await control('GET', 'log')) as { items: LoggedRequest[] };
+  const answer = (await server.control('GET', 'log')) as { items: LoggedRequest[] };
   return answer.items.filter((e) => e.method === method && e.path === path);
 }
 
@@ -54,7 +41,7 @@ const auth = () => h.container.read(authProvider.notifier);
 async function signIn(typed = 'ann@example.org'): Promise<void> {
   const email = typed.trim().toLowerCase();
   await auth().emailStart(`  ${server.url}/ `, typed);
-  const { codes } = (await control('GET', 'codes')) as { codes: Record<string, string> };
+  const { codes } = (await server.control('GET', 'codes')) as { codes: Record<string, string> };
   const code = codes[email];
   if (code === undefined) throw new Error(`no code for ${email}`);
   await auth().loginEmail(`  ${server.url}/ `, typed, ` ${code} `);
@@ -82,7 +69,7 @@ describe('against the stand-in server', () => {
     await h.container.read(recordingsProvider.future);
     const client = h.container.read(apiClientProvider);
     const before = h.container.read(authProvider).value;
-    await control('POST', 'expire-tokens', {});
+    await server.control('POST', 'expire-tokens', {});
 
     await Promise.all([1, 2, 3].map(() => client?.listRecordings()));
 
@@ -94,9 +81,9 @@ describe('against the stand-in server', () => {
   });
 
   it('a refused refresh signs out on the device only', async () => {
-    await control('POST', 'token-lifetimes', { refresh_s: 0 });
+    await server.control('POST', 'token-lifetimes', { refresh_s: 0 });
     await signIn();
-    await control('POST', 'expire-tokens', {});
+    await server.control('POST', 'expire-tokens', {});
     const client = h.container.read(apiClientProvider);
 
     const error = await client?.listRecordings().catch((e: unknown) => e);
