@@ -1,14 +1,17 @@
 import type { LockHold, WorkerLock } from '../sync/worker_lock';
+import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { ActiveRecordings } from './active_recordings';
 import type { CaptureDevice } from './capture_device';
 import type { KeepAlive } from './keep_alive';
+import type { KeptFiles } from './kept_recordings';
 import type { ListeningPorts, ListeningQueue } from './listening_controller';
 import type { CapturedAudio } from './recorder_service';
 import { RecordingRules } from './recording_rules';
 import type { RulesStore } from './rules_store';
 
 // Fakes of the listening controller's ports: a microphone whose level a test sets, a queue
-// that "seals" by renaming, rules in memory, and a lock another tab may be holding.
+// that "seals" by renaming, rules in memory, a lock another tab may be holding, and files as a
+// set of recording paths next to a map of text files.
 
 export const LOUD = -20;
 export const SILENT = -80;
@@ -77,6 +80,31 @@ export class FakeQueue implements ListeningQueue {
     this.queued.push({ audio, owner: opts.owner });
   }
   async process(): Promise<void> {}
+  async holds(fileName: string): Promise<boolean> {
+    return this.queued.some((q) => q.audio.path.endsWith(`/${fileName.replace(/\.enc$/, '')}`));
+  }
+}
+
+/** The files port over recordings (paths only) and text files (path to content). */
+export function fakeFiles(recordings: Set<string>, texts: Map<string, string>): KeptFiles {
+  return {
+    exists: async (path) => recordings.has(path) || texts.has(path),
+    delete: async (path) => {
+      recordings.delete(path);
+      texts.delete(path);
+    },
+    replace: async (path, data) => void texts.set(path, data),
+    readText: async (path) => {
+      const text = texts.get(path);
+      if (text === undefined) throw new Error(`not found: ${path}`);
+      return text;
+    },
+    list: async (dir) =>
+      [...recordings, ...texts.keys()]
+        .filter((path) => path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/'))
+        .map((path) => ({ name: path.slice(dir.length + 1), kind: 'file' as const }))
+        .sort((a, b) => a.name.localeCompare(b.name)),
+  };
 }
 
 export class FakeRules implements RulesStore {
@@ -140,11 +168,14 @@ export interface FakeListeningOptions {
   clock?: () => Date;
   /** Whether the microphone may be used; true when not given. */
   permitted?: boolean;
+  /** The files an earlier run left: recording paths and text files. */
+  files?: { readonly recordings: Set<string>; readonly texts: Map<string, string> };
 }
 
 /** Ports over fresh fakes, with handles to each fake. */
 export function fakeListening(opts: FakeListeningOptions = {}) {
-  const files = new Set<string>();
+  const files = opts.files?.recordings ?? new Set<string>();
+  const texts = opts.files?.texts ?? new Map<string, string>();
   const device = new FakeDevice(files);
   device.permitted = opts.permitted ?? true;
   const keepAlive = new FakeKeepAlive();
@@ -161,10 +192,8 @@ export function fakeListening(opts: FakeListeningOptions = {}) {
     active,
     queue,
     lock,
-    files: {
-      exists: async (path) => files.has(path),
-      delete: async (path) => void files.delete(path),
-    },
+    locks: new MemoryTabLocks(),
+    files: fakeFiles(files, texts),
     recordingsDir: async () => 'documents/recordings',
     owner: () => owner,
     onOwnerChange: (listener) => {
@@ -176,6 +205,7 @@ export function fakeListening(opts: FakeListeningOptions = {}) {
   return {
     ports,
     files,
+    texts,
     device,
     keepAlive,
     queue,

@@ -117,8 +117,8 @@ describe('ListeningController', () => {
     expect(device.started).toHaveLength(1);
   });
 
-  it('keeps a recording the queue refuses, shows the error and hands it over at the next tick', async () => {
-    const { device, queue, files, active, status } = start();
+  it('keeps a recording the queue refuses, marked, and hands it over at the next tick', async () => {
+    const { device, queue, files, texts, active, status } = start();
     await wait(0);
     device.level_ = LOUD;
     await wait(6_000);
@@ -130,12 +130,53 @@ describe('ListeningController', () => {
     expect(status().message).toBe('Listening stopped after an error. Turn it on again');
     expect(files.has(kept)).toBe(true);
     expect(active.has(kept)).toBe(true);
+    const mark = JSON.parse(texts.get(`${kept}.kept`) ?? 'null') as unknown;
+    expect(mark).toEqual({
+      owner: 'owner-a',
+      startedAt: new Date(2026, 2, 1, 12, 0, 0).toISOString(),
+      endedAt: expect.any(String),
+    });
 
     queue.failing = false;
     await wait(60_000);
     expect(queue.queued.map((q) => q.audio.path)).toEqual([kept]);
     expect(active.has(kept)).toBe(false);
+    expect(texts.size).toBe(0);
     expect(status().mode).toBe('listening');
+  });
+
+  it('hands over at start what an earlier run kept, once, and drops marks of queued recordings', async () => {
+    const dir = 'documents/recordings';
+    const recordings = new Set([`${dir}/a.webm`, `${dir}/b.m4a`]);
+    const mark = (owner: string) =>
+      JSON.stringify({
+        owner,
+        startedAt: '2026-03-01T08:00:00.000Z',
+        endedAt: '2026-03-01T08:05:00.000Z',
+      });
+    const texts = new Map([
+      [`${dir}/a.webm.kept`, mark('owner-b')],
+      // Sealed by the queue before the run ended; only the mark was left.
+      [`${dir}/gone.webm.kept`, mark('owner-a')],
+      [`${dir}/b.m4a.kept`, '{"owner":'],
+    ]);
+    const { queue } = start({ files: { recordings, texts }, rules: RecordingRules.defaults });
+    await wait(0);
+    expect(queue.queued).toEqual([
+      {
+        audio: expect.objectContaining({
+          path: `${dir}/a.webm`,
+          startedAt: new Date('2026-03-01T08:00:00.000Z'),
+          endedAt: new Date('2026-03-01T08:05:00.000Z'),
+        }),
+        owner: 'owner-b',
+      },
+    ]);
+    // A damaged mark keeps its recording safe and is left for a person to look at.
+    expect([...texts.keys()]).toEqual([`${dir}/b.m4a.kept`]);
+    expect(recordings.has(`${dir}/b.m4a`)).toBe(true);
+    await wait(120_000);
+    expect(queue.queued).toHaveLength(1);
   });
 
   it('reads the rules again at the next tick when they could not be read', async () => {

@@ -1,9 +1,12 @@
 import { l10n } from '../l10n/l10n';
 import { Notifier } from '../platform/provider';
+import type { TabLocks } from '../platform/tabs/tab_locks';
+import { baseName } from '../sync/upload_queue_paths';
 import type { LockHold, WorkerLock } from '../sync/worker_lock';
 import type { ActiveRecordings } from './active_recordings';
 import type { CaptureDevice } from './capture_device';
 import type { KeepAlive } from './keep_alive';
+import { KeptRecordings, type KeptFiles } from './kept_recordings';
 import { ListeningStatus, type ListeningMode } from './listening_status';
 import { newRecordingPath } from './recording_config';
 import { CapturedAudio } from './recorder_service';
@@ -16,17 +19,15 @@ import { VadState, vadStep } from './vad';
 export const RULES_TICK_MS = 60_000;
 /** How often the microphone level is read while listening. */
 export const POLL_MS = 200;
+/** Held by the tab that hands kept recordings to the queue, so none is queued twice. */
+export const KEPT_LOCK = 'varrow-kept-recordings';
 
 /** The part of the upload queue that listening hands kept recordings to. */
 export interface ListeningQueue {
   enqueue(audio: CapturedAudio, opts: { readonly owner: string }): Promise<void>;
   process(): Promise<void>;
-}
-
-/** The part of the app files that listening deletes recordings with. */
-export interface ListeningFiles {
-  exists(path: string): Promise<boolean>;
-  delete(path: string): Promise<void>;
+  /** Whether an entry of the stored queue has the file name `fileName`. */
+  holds(fileName: string): Promise<boolean>;
 }
 
 export interface ListeningPorts {
@@ -35,9 +36,11 @@ export interface ListeningPorts {
   readonly keepAlive: KeepAlive;
   readonly active: ActiveRecordings;
   readonly queue: ListeningQueue;
-  readonly files: ListeningFiles;
+  readonly files: KeptFiles;
   /** Held by the one tab of the device that listens. */
   readonly lock: WorkerLock;
+  /** The locks the tabs of the device take turns with. */
+  readonly locks: TabLocks;
   /** The recordings folder, created when missing. */
   recordingsDir(): Promise<string>;
   /** The signed-in account's owner key, or null. */
@@ -46,12 +49,6 @@ export interface ListeningPorts {
   onOwnerChange(listener: () => void): () => void;
   /** The local time now. */
   clock(): Date;
-}
-
-/** A kept recording that the queue could not take yet. */
-interface Unqueued {
-  readonly audio: CapturedAudio;
-  readonly owner: string;
 }
 
 /**
@@ -66,9 +63,10 @@ interface Unqueued {
  * - The poll never queues readings: while a read or its step is in flight, ticks are dropped.
  * - One tab of the device listens at a time; another tab whose rules say "on" waits for the
  *   listening lock and takes over when the listening tab closes.
- * - A kept recording is never given up: when the queue refuses it, the file stays listed in
- *   the active recordings (so the queue's clean-up of stray files leaves it alone) and is
- *   handed over again at every rules tick until the queue takes it.
+ * - A kept recording is never given up: it is marked as kept before the queue is asked to take
+ *   it, and the mark goes only once the queue has it. The queue's clean-up of stray files
+ *   leaves marked recordings alone, and every rules tick, in whichever tab, hands the marked
+ *   ones over again, also those left by an earlier run.
  * - The rules timer runs for the controller's whole life, also after the rules could not be
  *   read; each tick then tries to read them again.
  */
@@ -84,10 +82,11 @@ export class ListeningController extends Notifier<ListeningStatus> {
   private _polling = false;
   private _rulesRead = false;
   private _hold: LockHold | undefined;
-  private readonly _unqueued: Unqueued[] = [];
+  private readonly _kept: KeptRecordings;
 
   constructor(private readonly _ports: ListeningPorts) {
     super();
+    this._kept = new KeptRecordings(_ports.files);
   }
 
   build(): ListeningStatus {
@@ -176,7 +175,7 @@ export class ListeningController extends Notifier<ListeningStatus> {
   private async _applyStep(): Promise<void> {
     const now = this._ports.clock();
     const rules = this.state.rules;
-    await this._retryUnqueued();
+    await this._retryKept();
     const allowed = rules.allows(now) && this._ports.owner() !== null;
     if (allowed) {
       if (this._running) return;
@@ -279,7 +278,7 @@ export class ListeningController extends Notifier<ListeningStatus> {
     if (finished !== undefined) {
       if (result.action === 'keep' && result.span !== undefined && owner !== null) {
         const { start, end } = result.span;
-        await this._handOff({ audio: new CapturedAudio(finished, start, end), owner });
+        await this._handOff(new CapturedAudio(finished, start, end), owner);
       } else {
         active.remove(finished);
         await this._deleteIfThere(finished);
@@ -288,34 +287,50 @@ export class ListeningController extends Notifier<ListeningStatus> {
     if (restart) await this._startFile(this._ports.clock());
   }
 
-  /** Queues a kept recording; one the queue refuses stays protected and waits for a retry. */
-  private async _handOff(item: Unqueued): Promise<void> {
-    const { active, queue } = this._ports;
-    active.add(item.audio.path);
-    try {
-      await queue.enqueue(item.audio, { owner: item.owner });
-    } catch (e) {
-      // The queue lets go of the path when it fails; the file is still ours to keep.
-      active.add(item.audio.path);
-      this._unqueued.push(item);
-      throw e;
-    }
-    active.remove(item.audio.path);
-    await this._deleteIfThere(item.audio.path);
+  /** Marks a kept recording and queues it; one the queue refuses stays marked for a retry. */
+  private async _handOff(audio: CapturedAudio, owner: string): Promise<void> {
+    this._ports.active.add(audio.path);
+    await this._ports.locks.run(KEPT_LOCK, async () => {
+      await this._kept.mark(audio, owner);
+      await this._enqueueMarked(audio, owner);
+    });
   }
 
-  private async _retryUnqueued(): Promise<void> {
-    while (this._unqueued.length > 0) {
-      const item = this._unqueued.shift();
-      if (item === undefined) return;
-      try {
-        await this._handOff(item);
-      } catch {
-        // Put back in front by `_handOff`'s failure path; the next tick tries again.
-        const last = this._unqueued.pop();
-        if (last !== undefined) this._unqueued.unshift(last);
-        return;
-      }
+  private async _enqueueMarked(audio: CapturedAudio, owner: string): Promise<void> {
+    const { active, queue } = this._ports;
+    try {
+      await queue.enqueue(audio, { owner });
+    } catch (e) {
+      // The queue lets go of the path when it fails; the file is still ours to keep.
+      active.add(audio.path);
+      throw e;
+    }
+    active.remove(audio.path);
+    try {
+      await this._kept.unmark(audio.path);
+      await this._deleteIfThere(audio.path);
+    } catch (e) {
+      // The queue has it; the next retry finds the mark without a recording and drops it.
+      console.warn("a queued recording's kept mark could not be removed:", e);
+    }
+  }
+
+  /** Hands the marked recordings of every run and tab to the queue; failures wait for a tick. */
+  private async _retryKept(): Promise<void> {
+    try {
+      const dir = await this._ports.recordingsDir();
+      await this._ports.locks.run(KEPT_LOCK, async () => {
+        for (const { audio, owner } of await this._kept.list(dir)) {
+          // Gone: the queue sealed it and only the mark's removal was cut short. Named by an
+          // entry: cut short between the entry and the seal, which the queue's start finishes.
+          const gone = !(await this._ports.files.exists(audio.path));
+          if (gone || (await this._ports.queue.holds(`${baseName(audio.path)}.enc`))) {
+            await this._kept.unmark(audio.path);
+          } else await this._enqueueMarked(audio, owner);
+        }
+      });
+    } catch (e) {
+      console.warn('kept recordings could not be handed to the upload queue yet:', e);
     }
   }
 

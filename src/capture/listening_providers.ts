@@ -1,4 +1,4 @@
-import { audioDirProvider, clockProvider } from '../core/core_providers';
+import { audioDirProvider, clockProvider, tabLocksProvider } from '../core/core_providers';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { notifierProvider, withLazyReads, type Ref } from '../platform/provider';
 import { currentOwnerProvider } from '../session_providers';
@@ -24,6 +24,7 @@ function listeningPorts(ref: Ref): ListeningPorts {
   const queue: ListeningQueue = {
     enqueue: (audio, opts) => ref.read(uploadQueueProvider.notifier).enqueue(audio, opts),
     process: () => ref.read(uploadQueueProvider.notifier).process(),
+    holds: (fileName) => ref.read(uploadQueueProvider.notifier).holds(fileName),
   };
   const calls = {
     queue,
@@ -44,6 +45,7 @@ function listeningPorts(ref: Ref): ListeningPorts {
     active: activeRecordingsProvider,
     files: appFilesProvider,
     lock: listeningLockProvider,
+    locks: tabLocksProvider,
   });
 }
 

@@ -1,3 +1,4 @@
+import { baseName } from './upload_queue_paths';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingUpload } from '../models/pending_upload';
 import { FileQueueStorage } from './queue_storage';
@@ -48,10 +49,13 @@ async function seed(entries: readonly PendingUpload[]): Promise<void> {
 }
 
 describe('the start-up clean-up', () => {
-  it('deletes stray plain recordings, the work folder and the export, and keeps sealed ones', async () => {
+  it('deletes stray plain recordings, the work folder and the export, and keeps sealed and kept ones', async () => {
     await holdingHarness({
       before: async (files) => {
         await files.write(`${AUDIO}/stray.m4a`, m4aBytes());
+        await files.write(`${AUDIO}/stray.webm`, m4aBytes());
+        await files.write(`${AUDIO}/kept.webm`, m4aBytes());
+        await files.write(`${AUDIO}/kept.webm.kept`, '{}');
         await files.write(`${AUDIO}/stray.m4a.enc`, m4aBytes());
         await files.write(`${AUDIO}/recording.m4a`, m4aBytes());
         await files.write(`${AUDIO}/queued.m4a`, m4aBytes());
@@ -70,6 +74,8 @@ describe('the start-up clean-up', () => {
     await h.start();
 
     expect((await h.files.list(AUDIO)).map((f) => f.name)).toEqual([
+      'kept.webm',
+      'kept.webm.kept',
       'media',
       'notes.txt',
       'queued.m4a',
@@ -128,7 +134,9 @@ describe('enqueue', () => {
       expect(await h.files.exists(audio.path)).toBe(false);
       const plain = await h.vault.decrypt(await h.files.readBytes(`${audio.path}.enc`));
       expect(plain.length).toBe(64);
+      expect(await h.queue().holds(`${baseName(audio.path)}.enc`)).toBe(true);
     }
+    expect(await h.queue().holds(baseName(a.path))).toBe(false);
     expect(h.entries().every((e) => e.kind === 'recording' && e.state === 'pending')).toBe(true);
   });
 });

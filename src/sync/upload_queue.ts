@@ -1,4 +1,5 @@
 import type { ActiveRecordings } from '../capture/active_recordings';
+import { isRecordingName, keptMarkOf } from '../capture/recording_names';
 import { l10n } from '../l10n/l10n';
 import { isPlainFileName, PendingUpload } from '../models/pending_upload';
 import { FileSystemException } from '../platform/files/app_files';
@@ -350,6 +351,12 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   }
 
   /** Whether the upload worker is inside its loop now. */
+  /** Whether an entry of the stored queue, of any account, has the file name `fileName`. */
+  async holds(fileName: string): Promise<boolean> {
+    await this._firstLoad.promise;
+    return (await this._ports.storage.load()).some((entry) => entry.fileName === fileName);
+  }
+
   get running(): boolean {
     return this._worker.running;
   }
@@ -555,16 +562,20 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
           }
         }
         const dir = await this._ports.audioDir();
-        for (const item of await files.list(dir)) {
+        const listed = await files.list(dir);
+        const present = new Set(listed.map((item) => item.name));
+        for (const item of listed) {
           if (item.kind !== 'file') continue;
           const path = `${dir}/${item.name}`;
           if (item.name.endsWith('.tmp')) {
             if (!active.has(path)) await files.delete(path);
             continue;
           }
-          if (!item.name.endsWith('.m4a') || names.has(item.name)) continue;
+          if (!isRecordingName(item.name) || names.has(item.name)) continue;
           // Its entry is there, its sealing failed just now: keep it for the next try.
           if (names.has(`${item.name}.enc`)) continue;
+          // Kept by listening and not handed over yet: listening hands it over again.
+          if (present.has(keptMarkOf(item.name))) continue;
           if (!active.has(path)) await files.delete(path);
         }
         await files.delete(tmpDir(dir), { recursive: true });
