@@ -5,6 +5,13 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  launchUrl,
+  notificationData,
+  TAP_MESSAGE,
+  type NotificationData,
+  type Tap,
+} from './platform/notifications/tap_message';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -24,15 +31,69 @@ self.addEventListener('message', (event) => {
   if (event.data === 'SKIP_WAITING') void self.skipWaiting();
 });
 
+async function focusOrOpen(tap: Tap | null): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows[0];
+  if (open) {
+    await open.focus();
+    if (tap !== null) open.postMessage({ type: TAP_MESSAGE, ...tap });
+  } else {
+    await self.clients.openWindow(tap === null ? '/' : launchUrl(self.registration.scope, tap));
+  }
+}
+
 // A tap on the listening notification brings the app back: the open window when there is one.
+// A tap on a reminder also hands its payload to that window, or to the one it opens.
 self.addEventListener('notificationclick', (event) => {
-  if (event.notification.tag !== 'listening') return;
+  const { tag, data } = event.notification;
+  if (tag === 'listening') {
+    event.waitUntil(focusOrOpen(null));
+    return;
+  }
+  const ours = notificationData(data);
+  if (!tag.startsWith('reminder:') || ours === null) return;
+  event.notification.close();
+  event.waitUntil(focusOrOpen({ source: ours.source, payload: ours.payload }));
+});
+
+/** What the server pushes for one reminder. */
+interface PushedReminder {
+  readonly reminderId: string;
+  readonly recordingId: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+function pushedReminder(event: PushEvent): PushedReminder | null {
+  let json: unknown;
+  try {
+    json = event.data?.json();
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null) return null;
+  const o = json as Record<string, unknown>;
+  const { reminder_id, recording_id, title, body } = o;
+  if (typeof reminder_id !== 'string' || typeof recording_id !== 'string') return null;
+  return {
+    reminderId: reminder_id,
+    recordingId: recording_id,
+    title: typeof title === 'string' ? title : '',
+    body: typeof body === 'string' ? body : '',
+  };
+}
+
+// A pushed reminder carries the tag of the page's own notification of it, so whichever comes
+// second replaces the first instead of showing the reminder twice.
+self.addEventListener('push', (event) => {
+  const reminder = pushedReminder(event);
+  if (reminder === null) return;
+  const data: NotificationData = { source: 'push', payload: reminder.recordingId };
   event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows[0];
-      if (open) await open.focus();
-      else await self.clients.openWindow('/');
-    })(),
+    self.registration.showNotification(reminder.title, {
+      body: reminder.body,
+      tag: `reminder:${reminder.reminderId}`,
+      data,
+    }),
   );
 });

@@ -9,7 +9,8 @@ import { backupKeyStoreProvider, exportCleanerProvider } from '../backup/backup_
 import { SecureBackupKeyStore } from '../backup/backup_key_store';
 import { exportCleaner } from '../backup/export_cleaner';
 import { pushChannelProvider, reminderSchedulerProvider } from '../notify/notify_providers';
-import { PushToken, UnavailablePushChannel } from '../notify/push_channel';
+import { PushToken } from '../notify/push_channel';
+import { UnavailablePushChannel } from '../notify/push_channel.testing';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, type Override } from '../platform/provider';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Reminder } from '../models/memory';
-import { PushToken, UnavailablePushChannel } from './push_channel';
+import { PushToken } from './push_channel';
+import { UnavailablePushChannel } from './push_channel.testing';
 import { PushRegistrar } from './push_registrar';
 
 const hour = 3_600_000;

@@ -20,22 +20,3 @@ export interface ReminderScheduler {
   /** Abandons unfinished syncs, cancels every reminder notification and forgets what was handled. */
   clear(): Promise<void>;
 }
-
-/**
- * The scheduler of a build without local reminder notifications: it schedules nothing, so it
- * delivers no reminder itself (the server is then free to push them all), no tap ever arrives,
- * and clearing succeeds because nothing was scheduled. The notification scheduler replaces it.
- */
-export class SilentReminderScheduler implements ReminderScheduler {
-  async start(): Promise<void> {}
-
-  opened(): () => void {
-    return () => undefined;
-  }
-
-  async sync(): Promise<readonly Reminder[]> {
-    return [];
-  }
-
-  async clear(): Promise<void> {}
-}
