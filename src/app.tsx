@@ -12,13 +12,20 @@ import { useDeviceLocales } from './platform/device_locales';
 import { AppNavigator, navigatorKey } from './platform/navigator/navigator';
 import { NavigatorView } from './platform/navigator/navigator_view';
 import { SnackbarHost } from './platform/navigator/snackbar';
-import { provider, useListen, useWatch, type AsyncValue } from './platform/provider';
+import { provider, useContainer, useListen, useWatch } from './platform/provider';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
-import type { AuthSession } from './core/session_store';
-import { authProvider, listeningProvider } from './providers';
+import {
+  authProvider,
+  listeningProvider,
+  pushChannelProvider,
+  reminderSchedulerProvider,
+  remindersProvider,
+} from './providers';
 import { uploadQueueProvider } from './sync/sync_providers';
 import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
+import { sessionIn, TapRouter } from './features/shell/tap_router';
+import { openSession } from './features/session/open_session';
 
 // The first route's two pages come in chunks of their own, so the start-up script carries
 // neither: a signed-out start never fetches the shell, a signed-in one never the sign-in screen.
@@ -42,11 +49,6 @@ function Translated(props: { children?: ReactNode }) {
   const table = useL10n();
   if (l10n.localeName !== table.localeName) setL10n(table);
   return <>{props.children ?? null}</>;
-}
-
-/** The session that an auth state stands for; an unreadable stored session counts as none. */
-function sessionIn(auth: AsyncValue<AuthSession | null>): AuthSession | null {
-  return auth.hasError ? null : (auth.value ?? null);
 }
 
 /**
@@ -78,6 +80,50 @@ const rootNavigatorProvider = provider<AppNavigator>(
   { name: 'rootNavigatorProvider' },
 );
 
+/** Opens the recordings of reminder and push taps; one for the process, like the navigator. */
+const tapRouterProvider = provider<TapRouter>(
+  (ref) =>
+    new TapRouter({
+      auth: () => ref.read(authProvider),
+      navigatorReady: () => navigatorKey.current !== null,
+      show: (recordingId) => {
+        const navigator = navigatorKey.current;
+        if (navigator !== null) void openSession(navigator, recordingId);
+      },
+      afterFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    }),
+  { name: 'tapRouterProvider' },
+);
+
+/**
+ * Subscribes to both kinds of notification taps, opens the recording of a push that launched
+ * the app, and starts the reminder notifications; all before the first frame is on screen.
+ */
+function useNotificationTaps(router: TapRouter): void {
+  const container = useContainer();
+  useEffect(() => {
+    const scheduler = container.read(reminderSchedulerProvider);
+    const push = container.read(pushChannelProvider);
+    const open = (recordingId: string) => router.open(recordingId);
+    const stopReminders = scheduler.opened(open);
+    const stopPush = push.opened(open);
+    void push.launchRecording().then((recordingId) => {
+      if (recordingId !== null) open(recordingId);
+    });
+    scheduler.start().catch((e: unknown) => {
+      console.debug(`reminder notifications unavailable: ${errorType(e)}`);
+    });
+    return () => {
+      stopReminders();
+      stopPush();
+    };
+  }, [container, router]);
+}
+
+function errorType(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 /** The root view: locale, themes, the global navigator and the first page. */
 export function VarrowApp() {
   const chosen = useWatch(appLocaleProvider);
@@ -93,21 +139,26 @@ export function VarrowApp() {
     [dark, locale],
   );
   const navigator = useWatch(rootNavigatorProvider);
+  const router = useWatch(tapRouterProvider);
+  useNotificationTaps(router);
 
   // Whatever was pushed belongs to the session that just ended: go back to the first route,
-  // which then shows the sign-in screen. Reminder and push taps come with notifications; they
-  // will be held here while the session loads and opened once one is present.
+  // which then shows the sign-in screen. A tap held while the session loaded opens once one is
+  // present.
   useListen(authProvider, (previous, next) => {
     if (next.isLoading) return;
     if (sessionIn(next) === null && previous !== undefined && sessionIn(previous) !== null) {
       navigator.popUntilFirst();
     }
+    router.onAuth(next);
   });
 
   // The upload queue and its worker live as long as the app, whichever tab is shown.
   useListen(uploadQueueProvider, () => undefined);
   // So does continuous listening: it starts at app start when the stored rules allow it.
   useListen(listeningProvider, () => undefined);
+  // And the reminder list, with its refresh timers and its notifications.
+  useListen(remindersProvider, () => undefined);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -41,6 +41,13 @@ export { ListeningStatus, type ListeningMode } from './capture/listening_status'
 export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
 export { InboxController } from './core/inbox_controller';
 export { RecordingsController } from './core/recordings_controller';
+export { remindersProvider, statsProvider } from './memory/memory_providers';
+export { RemindersController } from './memory/reminders_controller';
+export {
+  pushChannelProvider,
+  pushRegistrarProvider,
+  reminderSchedulerProvider,
+} from './notify/notify_providers';
 export { SignedUpWith } from './core/signed_up_with';
 export { speakersProvider } from './voice/speakers_providers';
 export {

@@ -1,3 +1,4 @@
+import { activeRegistration } from './active_registration';
 import type {
   LocalNotifications,
   NotificationPermission,
@@ -73,7 +74,7 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   }
 
   async show(request: NotificationRequest): Promise<void> {
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     if (registration === null) return;
     const data: NotificationData = { source: 'local', id: request.id, payload: request.payload };
     await registration.showNotification(request.title, {
@@ -104,7 +105,7 @@ export class ServiceWorkerNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     this._drop(id);
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     if (registration === null) return;
     for (const n of await registration.getNotifications()) {
       if (notificationData(n.data)?.id === id) n.close();
@@ -116,7 +117,7 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   }
 
   async shown(): Promise<readonly ShownNotification[]> {
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     if (registration === null) return [];
     return (await registration.getNotifications()).map((n) => {
       const data = notificationData(n.data);
@@ -129,13 +130,5 @@ export class ServiceWorkerNotifications implements LocalNotifications {
     if (entry === undefined) return;
     clearTimeout(entry.timer);
     this._pending.delete(id);
-  }
-
-  private async _registration(): Promise<ServiceWorkerRegistration | null> {
-    const container = globalThis.navigator?.serviceWorker;
-    if (container === undefined) return null;
-    // `ready` never settles without a service worker; the lookup answers at once.
-    const registration = await container.getRegistration().catch(() => undefined);
-    return registration?.active ? registration : null;
   }
 }

@@ -1,3 +1,4 @@
+import { activeRegistration } from '../notifications/active_registration';
 import type { NotificationTaps } from '../notifications/notification_taps';
 import { notificationData } from '../notifications/tap_message';
 
@@ -35,7 +36,7 @@ export class WebPush implements PushPlatform {
   constructor(private readonly _taps: NotificationTaps) {}
 
   async subscribe(applicationServerKey: string): Promise<string | null> {
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     if (registration?.pushManager === undefined) return null;
     const subscription = await registration.pushManager.subscribe({
       userVisibleOnly: true,
@@ -45,13 +46,13 @@ export class WebPush implements PushPlatform {
   }
 
   async unsubscribe(): Promise<void> {
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     const subscription = await registration?.pushManager?.getSubscription();
     await subscription?.unsubscribe();
   }
 
   async shown(): Promise<readonly PushedNotification[]> {
-    const registration = await this._registration();
+    const registration = await activeRegistration();
     if (registration === null) return [];
     return (await registration.getNotifications()).filter(
       (n) => notificationData(n.data)?.source === 'push',
@@ -64,12 +65,5 @@ export class WebPush implements PushPlatform {
 
   launchPayload(): string | null {
     return this._taps.takeLaunch('push');
-  }
-
-  private async _registration(): Promise<ServiceWorkerRegistration | null> {
-    const container = globalThis.navigator?.serviceWorker;
-    if (container === undefined) return null;
-    const registration = await container.getRegistration().catch(() => undefined);
-    return registration?.active ? registration : null;
   }
 }
