@@ -2,7 +2,7 @@ import type { PickedFile } from '../../capture/document_picker';
 import { ApiException } from '../../core/api_error';
 import { l10n } from '../../l10n/l10n';
 import type { Recording } from '../../models/recording';
-import type { MediaOptions } from '../../sync/upload_queue';
+import type { EnqueueMedia } from '../../sync/upload_queue';
 
 /** One row of the formats that can be imported. */
 export interface ImportFormat {
@@ -111,16 +111,7 @@ export interface ImportPorts {
     modifiedAt: Date | undefined,
     source: string,
   ): Promise<Recording>;
-  enqueueMedia(
-    write: (target: string) => Promise<void>,
-    extension: string,
-    kind: string,
-    mediaType: string,
-    startedAt: () => Date,
-    endedAt: () => Date,
-    title: string,
-    opts: MediaOptions,
-  ): Promise<void>;
+  readonly enqueueMedia: EnqueueMedia;
   /** The playing time of an app file in milliseconds, or null when it cannot be read. */
   duration(path: string): Promise<number | null>;
   now(): Date;

@@ -12,7 +12,6 @@ import {
 } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
 import SaveIcon from '@mui/icons-material/Save';
-import StopIcon from '@mui/icons-material/Stop';
 import { KeptRecordings } from '../../capture/kept_recordings';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useContainer, useWatch } from '../../platform/provider';
@@ -25,23 +24,8 @@ import {
   recorderProvider,
   uploadQueueProvider,
 } from '../../providers';
-import { elapsed } from './format';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
-
-/** The colour of a recording under way, as the listening card shows it. */
-export const RECORDING_COLOUR = '#B93E0B';
-
-/** A sheet rising from the bottom that a tap beside it does not close. */
-export const sheetPaperSx = {
-  position: 'fixed',
-  bottom: 0,
-  m: 0,
-  width: '100%',
-  maxWidth: 600,
-  maxHeight: '100dvh',
-  borderBottomLeftRadius: 0,
-  borderBottomRightRadius: 0,
-} as const;
+import { RecordingControls, sheetPaperSx } from './recording_controls';
 
 /** Consent, the running clock and the hand-off of one audio recording by hand. */
 export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
@@ -89,31 +73,14 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
             helperText={`${s.title.length}/${TITLE_MAX}`}
           />
           {s.recording ? (
-            <>
-              <Typography
-                variant="h3"
-                component="p"
-                role="timer"
-                sx={{ fontVariantNumeric: 'tabular-nums', textAlign: 'center' }}
-              >
-                {elapsed(s.elapsedMs)}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {t.recordingMaxLength}
-              </Typography>
-              <Button
-                variant="contained"
-                startIcon={<StopIcon />}
-                disabled={s.stopping}
-                onClick={() => void model.stop()}
-                sx={{ bgcolor: RECORDING_COLOUR, '&:hover': { bgcolor: RECORDING_COLOUR } }}
-              >
-                {t.stopAndUpload}
-              </Button>
-              <Button disabled={s.stopping} onClick={() => void model.discard()}>
-                {t.discardRecording}
-              </Button>
-            </>
+            <RecordingControls
+              elapsedMs={s.elapsedMs}
+              limitText={t.recordingMaxLength}
+              discardText={t.discardRecording}
+              busy={s.stopping}
+              onStop={() => void model.stop()}
+              onDiscard={() => void model.discard()}
+            />
           ) : micBusy ? (
             <Typography>{t.listeningUsesMic}</Typography>
           ) : (

@@ -13,7 +13,6 @@ import {
 } from '@mui/material';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import SaveIcon from '@mui/icons-material/Save';
-import StopIcon from '@mui/icons-material/Stop';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { moveFile } from '../../capture/move_file';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -25,8 +24,7 @@ import {
   uploadQueueProvider,
   videoCameraProvider,
 } from '../../providers';
-import { elapsed } from './format';
-import { RECORDING_COLOUR, sheetPaperSx } from './record_sheet';
+import { RecordingControls, sheetPaperSx } from './recording_controls';
 import { TITLE_MAX } from './record_sheet_model';
 import { VideoSheetModel } from './video_sheet_model';
 
@@ -93,31 +91,14 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
             </Button>
           )}
           {s.recording ? (
-            <>
-              <Typography
-                variant="h3"
-                component="p"
-                role="timer"
-                sx={{ fontVariantNumeric: 'tabular-nums', textAlign: 'center' }}
-              >
-                {elapsed(s.elapsedMs)}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {t.videoMaxLength}
-              </Typography>
-              <Button
-                variant="contained"
-                startIcon={<StopIcon />}
-                disabled={s.busy}
-                onClick={() => void model.stop()}
-                sx={{ bgcolor: RECORDING_COLOUR, '&:hover': { bgcolor: RECORDING_COLOUR } }}
-              >
-                {t.stopAndUpload}
-              </Button>
-              <Button disabled={s.busy} onClick={() => void model.discard()}>
-                {t.discardVideo}
-              </Button>
-            </>
+            <RecordingControls
+              elapsedMs={s.elapsedMs}
+              limitText={t.videoMaxLength}
+              discardText={t.discardVideo}
+              busy={s.busy}
+              onStop={() => void model.stop()}
+              onDiscard={() => void model.discard()}
+            />
           ) : s.opened ? (
             <Button
               variant="contained"

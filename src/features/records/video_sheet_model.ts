@@ -1,6 +1,6 @@
 import { VideoCameraException, type VideoCamera } from '../../capture/video_camera';
 import { l10n } from '../../l10n/l10n';
-import type { MediaOptions } from '../../sync/upload_queue';
+import type { EnqueueMedia } from '../../sync/upload_queue';
 import { TITLE_MAX } from './record_sheet_model';
 import { SheetStore } from './sheet_store';
 
@@ -10,16 +10,7 @@ export const MAX_VIDEO_MS = 7_140_000;
 /** What the video sheet works with; built by the sheet from its providers. */
 export interface VideoSheetPorts {
   readonly camera: VideoCamera;
-  enqueueMedia(
-    write: (target: string) => Promise<void>,
-    extension: string,
-    kind: string,
-    mediaType: string,
-    startedAt: () => Date,
-    endedAt: () => Date,
-    title: string,
-    opts: MediaOptions,
-  ): Promise<void>;
+  readonly enqueueMedia: EnqueueMedia;
   /** Moves a finished file to where the queue wants it. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing one is fine. */
