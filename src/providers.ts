@@ -30,12 +30,24 @@ export {
 } from './core/core_providers';
 export {
   LISTENING_LOCK,
+  activeRecordingsProvider,
   captureDeviceProvider,
+  documentPickerProvider,
+  fileSharerProvider,
+  mediaInfoProvider,
+  videoCameraProvider,
   keepAliveProvider,
   listeningLockProvider,
   recorderProvider,
 } from './capture/capture_providers';
 export { listeningProvider } from './capture/listening_providers';
+export { appFilesProvider } from './platform/app_files_provider';
+export {
+  mediaDirProvider,
+  uploadProgressProvider,
+  uploadQueueProvider,
+  uploadWaitProvider,
+} from './sync/sync_providers';
 export { ListeningController } from './capture/listening_controller';
 export { ListeningStatus, type ListeningMode } from './capture/listening_status';
 export { listenForQueueShrink, type QueueState } from './core/queue_shrink';

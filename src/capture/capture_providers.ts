@@ -1,4 +1,7 @@
 import { audioDirProvider, tabLocksProvider } from '../core/core_providers';
+import { NativeMediaInfo, type MediaInfo } from '../core/media_info';
+import { InputFilePicker } from '../platform/picker/file_picker';
+import { WebFileSharer } from '../platform/share/file_sharer';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { MediaAudioRecorder } from '../platform/audio/media_audio_recorder';
 import { ScreenWakeLock, ServiceWorkerNotice } from '../platform/foreground/foreground';
@@ -8,7 +11,9 @@ import { pageWorkerLock, type WorkerLock } from '../sync/worker_lock';
 import { ActiveRecordings } from './active_recordings';
 import { RecordCaptureDevice, type CaptureDevice } from './capture_device';
 import { ForegroundKeepAlive, LISTENING_NOTIFICATION_TAG, type KeepAlive } from './keep_alive';
+import { BrowserDocumentPicker, type DocumentPicker } from './document_picker';
 import { RecorderService } from './recorder_service';
+import { MediaRecorderVideoCamera, type VideoCamera } from './video_camera';
 import { FileRulesStore, RULES_CHANNEL, type RulesStore } from './rules_store';
 
 // The providers of capture that need no session: the recording rules and how the tabs of the
@@ -85,3 +90,47 @@ export const keepAliveProvider = provider<KeepAlive>(
 export const listeningLockProvider = provider<WorkerLock>(() => pageWorkerLock(LISTENING_LOCK), {
   name: 'listeningLockProvider',
 });
+
+/** Where the camera writes a video while it records; the video sheet moves it on. */
+export const VIDEO_TMP_DIR = 'temporary/video';
+
+/** A new camera on every call: each video sheet owns one and releases it when it closes. */
+export const videoCameraProvider = provider<() => VideoCamera>(
+  (ref) => () => new MediaRecorderVideoCamera(ref.read(appFilesProvider), VIDEO_TMP_DIR),
+  { name: 'videoCameraProvider' },
+);
+
+/**
+ * The media type a local file is shared as, after its name (case matters, as for the files the
+ * app writes itself).
+ */
+export function sharedMediaType(path: string): string {
+  if (path.endsWith('.mov')) return 'video/quicktime';
+  if (path.endsWith('.mp4')) return 'video/mp4';
+  if (path.endsWith('.webm')) return 'video/webm';
+  return 'audio/mp4';
+}
+
+/** Hands an app file to the share sheet; completes when the user is done with it. */
+export const fileSharerProvider = provider<(path: string) => Promise<void>>(
+  (ref) => {
+    const sharer = new WebFileSharer();
+    return async (path) => {
+      const blob = await ref.read(appFilesProvider).blob(path);
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      await sharer.share(blob, name, sharedMediaType(path));
+    };
+  },
+  { name: 'fileSharerProvider' },
+);
+
+/** The lengths of media files, read by the browser's media element. */
+export const mediaInfoProvider = provider<MediaInfo>(() => new NativeMediaInfo(), {
+  name: 'mediaInfoProvider',
+});
+
+/** The picker of files to import. */
+export const documentPickerProvider = provider<DocumentPicker>(
+  (ref) => new BrowserDocumentPicker(new InputFilePicker(), () => ref.read(appFilesProvider)),
+  { name: 'documentPickerProvider' },
+);

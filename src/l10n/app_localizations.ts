@@ -274,6 +274,7 @@ export interface AppLocalizations {
   readonly recordingFailed: string;
   readonly recordingFileMissing: string;
   readonly recordingMaxLength: string;
+  readonly recordingNotQueued: string;
   readonly recordingNow: string;
   readonly recordingRules: string;
   readonly recordingVideoNow: string;

@@ -321,6 +321,7 @@ const allKeys = [
   'recordingFailed',
   'recordingFileMissing',
   'recordingMaxLength',
+  'recordingNotQueued',
   'recordingNow',
   'recordingProcessingFailed',
   'recordingRules',

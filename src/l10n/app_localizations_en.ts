@@ -294,6 +294,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly recordingFailed = 'Recording failed. Please try again';
   readonly recordingFileMissing = 'The recording file is missing';
   readonly recordingMaxLength = 'Up to 80 minutes; it then stops and uploads automatically.';
+  readonly recordingNotQueued =
+    'The recording was saved but could not be queued for upload. Export it to keep a copy.';
   readonly recordingNow = 'Recording';
   readonly recordingRules = 'Recording rules';
   readonly recordingVideoNow = 'Recording video';

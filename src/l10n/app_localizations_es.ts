@@ -302,6 +302,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly recordingFailed = 'Error al grabar. Inténtalo de nuevo';
   readonly recordingFileMissing = 'Falta el archivo de la grabación';
   readonly recordingMaxLength = 'Hasta 80 minutos; después se detiene y se sube automáticamente.';
+  readonly recordingNotQueued =
+    'La grabación se guardó, pero no se pudo añadir a la cola de subida. Expórtala para conservar una copia.';
   readonly recordingNow = 'Grabando';
   readonly recordingRules = 'Reglas de grabación';
   readonly recordingVideoNow = 'Grabando vídeo';

@@ -316,6 +316,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly recordingFileMissing = 'Le fichier de l’enregistrement est introuvable';
   readonly recordingMaxLength =
     'Jusqu’à 80 minutes ; l’enregistrement s’arrête alors et est envoyé automatiquement.';
+  readonly recordingNotQueued =
+    'L’enregistrement a été sauvegardé mais n’a pas pu être ajouté à la file d’envoi. Exportez-le pour en garder une copie.';
   readonly recordingNow = 'Enregistrement en cours';
   readonly recordingRules = 'Règles d’enregistrement';
   readonly recordingVideoNow = 'Enregistrement vidéo en cours';

@@ -299,6 +299,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly recordingFailed = '録音に失敗しました。もう一度お試しください';
   readonly recordingFileMissing = '録音ファイルが見つかりません';
   readonly recordingMaxLength = '最長 80 分です。その後は自動で停止してアップロードします。';
+  readonly recordingNotQueued =
+    '録音は保存されましたが、アップロード待ちに追加できませんでした。書き出してコピーを残してください。';
   readonly recordingNow = '録音中';
   readonly recordingRules = '録音ルール';
   readonly recordingVideoNow = '動画を撮影中';

@@ -294,6 +294,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly recordingFailed = '녹음하지 못했습니다. 다시 시도해 주세요';
   readonly recordingFileMissing = '녹음 파일이 없습니다';
   readonly recordingMaxLength = '최대 80분까지 녹음하며, 그 후 자동으로 중지하고 업로드합니다.';
+  readonly recordingNotQueued =
+    '녹음은 저장되었지만 업로드 대기열에 추가하지 못했습니다. 내보내서 사본을 보관하세요.';
   readonly recordingNow = '녹음 중';
   readonly recordingRules = '녹음 규칙';
   readonly recordingVideoNow = '동영상 녹화 중';

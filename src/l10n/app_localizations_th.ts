@@ -288,6 +288,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly recordingFailed = 'บันทึกเสียงไม่สำเร็จ โปรดลองอีกครั้ง';
   readonly recordingFileMissing = 'ไม่พบไฟล์บันทึกเสียง';
   readonly recordingMaxLength = 'สูงสุด 80 นาที จากนั้นจะหยุดและอัปโหลดโดยอัตโนมัติ';
+  readonly recordingNotQueued = 'บันทึกเสียงไว้แล้วแต่เพิ่มในคิวอัปโหลดไม่ได้ โปรดส่งออกไฟล์เพื่อเก็บสำเนาไว้';
   readonly recordingNow = 'กำลังบันทึกเสียง';
   readonly recordingRules = 'กฎการบันทึกเสียง';
   readonly recordingVideoNow = 'กำลังบันทึกวิดีโอ';

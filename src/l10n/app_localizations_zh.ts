@@ -282,6 +282,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly recordingFailed = '录音失败，请重试';
   readonly recordingFileMissing = '录音文件不见了';
   readonly recordingMaxLength = '最长 80 分钟，到时会自动停止并上传。';
+  readonly recordingNotQueued = '录音已保存，但无法加入上传队列。请导出以保留一份副本。';
   readonly recordingNow = '正在录音';
   readonly recordingRules = '录音规则';
   readonly recordingVideoNow = '正在录像';

@@ -57,6 +57,9 @@ export interface MediaOptions {
   readonly discardOnFailure?: boolean;
 }
 
+/** The shape of `UploadQueue.enqueueMedia`, for those who hand media to the queue. */
+export type EnqueueMedia = UploadQueue['enqueueMedia'];
+
 /** The queue cannot do what was asked in its present state; the message is shown as it is. */
 export class UploadQueueStateError extends Error {
   override readonly name = 'StateError';

@@ -1,0 +1,178 @@
+import {
+  RecorderException,
+  type CapturedAudio,
+  type RecorderService,
+} from '../../capture/recorder_service';
+import { l10n } from '../../l10n/l10n';
+import { SheetStore } from './sheet_store';
+
+/** An audio recording by hand stops by itself at 80 minutes. */
+export const MAX_AUDIO_MS = 4_800_000;
+
+/** The longest title a recording gets. */
+export const TITLE_MAX = 60;
+
+/** What the record sheet works with; built by the sheet from its providers. */
+export interface RecordSheetPorts {
+  readonly recorder: Pick<RecorderService, 'start' | 'stop' | 'discard' | 'startedAt'>;
+  /** Hands the recording to the upload queue for the signed-in account. */
+  enqueue(audio: CapturedAudio, title: string): Promise<void>;
+  /** Keeps a recording the queue refused, safe from the clean-up of stray files. */
+  keep(audio: CapturedAudio): Promise<void>;
+  /** Hands a file to the share sheet (or downloads it). */
+  share(path: string): Promise<void>;
+  now(): Date;
+  /** Closes the sheet: true when the recording was queued, false when there is none. */
+  close(queued: boolean): void;
+}
+
+export interface RecordSheetState {
+  readonly title: string;
+  readonly consented: boolean;
+  readonly starting: boolean;
+  readonly recording: boolean;
+  readonly stopping: boolean;
+  readonly elapsedMs: number;
+  readonly error: string | undefined;
+  /** A finished recording that the queue did not take; it can be exported from the sheet. */
+  readonly unsaved: CapturedAudio | undefined;
+}
+
+/**
+ * The record sheet's work: one recording from consent to the upload queue.
+ *
+ * - A stop runs once, however often it is asked for (a double tap, the time limit at the same
+ *   moment): one recording makes at most one queue entry.
+ * - A recording that the queue refuses is kept beside its file and offered for export; it is
+ *   never deleted here.
+ * - Once the sheet is closed, a recording that was still starting is thrown away, and one that
+ *   was running is handed to the queue, so that leaving the sheet by the back button loses
+ *   nothing.
+ */
+export class RecordSheetModel extends SheetStore<RecordSheetState> {
+  private _ticker: ReturnType<typeof setInterval> | undefined;
+  private _closed = false;
+
+  constructor(private readonly _ports: RecordSheetPorts) {
+    super({
+      title: '',
+      consented: false,
+      starting: false,
+      recording: false,
+      stopping: false,
+      elapsedMs: 0,
+      error: undefined,
+      unsaved: undefined,
+    });
+  }
+
+  setTitle(title: string): void {
+    this.set({ title: title.slice(0, TITLE_MAX) });
+  }
+
+  setConsented(consented: boolean): void {
+    this.set({ consented });
+  }
+
+  async start(): Promise<void> {
+    const s = this.state;
+    if (!s.consented || s.starting || s.recording || s.stopping) return;
+    this.set({ starting: true, error: undefined });
+    try {
+      await this._ports.recorder.start();
+    } catch (e) {
+      if (this._closed) return;
+      this.set({
+        starting: false,
+        error:
+          e instanceof RecorderException ? e.message : l10n.actionFailedRetry(l10n.startRecording),
+      });
+      return;
+    }
+    if (this._closed) {
+      await this._ports.recorder.discard();
+      return;
+    }
+    this.set({ starting: false, recording: true, elapsedMs: 0, unsaved: undefined });
+    this._ticker = setInterval(() => this._tick(), 1000);
+  }
+
+  async stop(): Promise<void> {
+    const s = this.state;
+    if (!s.recording || s.stopping) return;
+    this.set({ stopping: true });
+    this._stopTicker();
+    let captured: CapturedAudio | null;
+    try {
+      captured = await this._ports.recorder.stop();
+    } catch {
+      this.set({
+        recording: false,
+        stopping: false,
+        error: l10n.actionFailedRetry(l10n.stopAndUpload),
+      });
+      return;
+    }
+    this.set({ recording: false });
+    if (captured === null) {
+      this._close(false);
+      return;
+    }
+    try {
+      await this._ports.enqueue(captured, s.title);
+    } catch (e) {
+      await this._ports.keep(captured).catch((keepFailure: unknown) => {
+        console.warn('a recording the queue refused could not be marked as kept:', keepFailure);
+      });
+      console.warn('the upload queue did not take the recording:', e);
+      this.set({ stopping: false, error: l10n.recordingNotQueued, unsaved: captured });
+      return;
+    }
+    this._close(true);
+  }
+
+  async discard(): Promise<void> {
+    this._stopTicker();
+    this.set({ stopping: true });
+    await this._ports.recorder.discard().catch(() => undefined);
+    this._close(false);
+  }
+
+  /** Shares the recording the queue refused; it stays where it is either way. */
+  async exportUnsaved(): Promise<void> {
+    const unsaved = this.state.unsaved;
+    if (unsaved === undefined) return;
+    try {
+      await this._ports.share(unsaved.path);
+    } catch {
+      if (!this._closed) this.set({ error: l10n.exportFailedMissing });
+    }
+  }
+
+  /** The sheet is gone (closed by the model, the back button or sign-out). */
+  dispose(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._stopTicker();
+    if (this.state.recording && !this.state.stopping) void this.stop();
+  }
+
+  private _tick(): void {
+    const startedAt = this._ports.recorder.startedAt;
+    if (startedAt === undefined) return;
+    const elapsedMs = this._ports.now().getTime() - startedAt.getTime();
+    if (!this._closed) this.set({ elapsedMs });
+    if (elapsedMs >= MAX_AUDIO_MS) void this.stop();
+  }
+
+  private _stopTicker(): void {
+    clearInterval(this._ticker);
+    this._ticker = undefined;
+  }
+
+  private _close(queued: boolean): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._ports.close(queued);
+  }
+}

@@ -1,0 +1,164 @@
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
+import SaveIcon from '@mui/icons-material/Save';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import { moveFile } from '../../capture/move_file';
+import { useL10n } from '../../l10n/localizations_scope';
+import { useContainer } from '../../platform/provider';
+import {
+  appFilesProvider,
+  clockProvider,
+  fileSharerProvider,
+  uploadQueueProvider,
+  videoCameraProvider,
+} from '../../providers';
+import { RecordingControls, sheetPaperSx } from './recording_controls';
+import { TITLE_MAX } from './record_sheet_model';
+import { VideoSheetModel } from './video_sheet_model';
+
+/** Consent, the camera and the hand-off of one video. */
+export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
+  const t = useL10n();
+  const container = useContainer();
+  const titleId = useId();
+  const [model] = useState(() => {
+    const files = container.read(appFilesProvider);
+    return new VideoSheetModel({
+      camera: container.read(videoCameraProvider)(),
+      enqueueMedia: (...args) => container.read(uploadQueueProvider.notifier).enqueueMedia(...args),
+      move: (from, to) => moveFile(files, from, to),
+      delete: (path) => files.delete(path),
+      share: (path) => container.read(fileSharerProvider)(path),
+      now: () => container.read(clockProvider)(),
+      close: (queued) => onClose(queued),
+    });
+  });
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') model.pageHidden();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      model.dispose();
+    };
+  }, [model]);
+  const s = useSyncExternalStore(model.subscribe, model.snapshot);
+  const preview = s.opened ? model.camera.preview() : null;
+
+  return (
+    <Dialog
+      open
+      fullWidth
+      aria-labelledby={titleId}
+      onClose={() => undefined}
+      slotProps={{ paper: { sx: sheetPaperSx } }}
+    >
+      <DialogTitle id={titleId}>{s.recording ? t.recordingVideoNow : t.newVideo}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          {preview !== null && <Preview stream={preview} />}
+          <TextField
+            label={t.titleOptional}
+            value={s.title}
+            onChange={(e) => model.setTitle(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
+          />
+          {s.error !== undefined && (
+            <Typography color="error" role="alert">
+              {s.error}
+            </Typography>
+          )}
+          {s.unsaved !== undefined && (
+            <Button
+              variant="outlined"
+              startIcon={<SaveIcon />}
+              onClick={() => void model.exportUnsaved()}
+            >
+              {t.exportVideoFile}
+            </Button>
+          )}
+          {s.recording ? (
+            <RecordingControls
+              elapsedMs={s.elapsedMs}
+              limitText={t.videoMaxLength}
+              discardText={t.discardVideo}
+              busy={s.busy}
+              onStop={() => void model.stop()}
+              onDiscard={() => void model.discard()}
+            />
+          ) : s.opened ? (
+            <Button
+              variant="contained"
+              startIcon={<FiberManualRecordIcon />}
+              disabled={s.busy}
+              onClick={() => void model.start()}
+            >
+              {t.startVideo}
+            </Button>
+          ) : (
+            <>
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={s.consented}
+                    onChange={(_, v) => model.setConsented(v)}
+                    slotProps={{ input: { 'aria-describedby': `${titleId}-consent` } }}
+                  />
+                }
+                label={t.everyoneConsentedVideo}
+              />
+              <Typography id={`${titleId}-consent`} variant="body2" color="text.secondary">
+                {t.consentRequired}
+              </Typography>
+              <Button
+                variant="contained"
+                startIcon={<VideocamIcon />}
+                disabled={!s.consented || s.opening}
+                onClick={() => void model.open()}
+              >
+                {t.openCamera}
+              </Button>
+            </>
+          )}
+          {!s.recording && (
+            <Button onClick={() => onClose(undefined)} disabled={s.busy}>
+              {t.cancel}
+            </Button>
+          )}
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The camera's live picture; muted, for the sound is being recorded. */
+function Preview({ stream }: { stream: MediaStream }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (ref.current) ref.current.srcObject = stream;
+  }, [stream]);
+  return (
+    <Box
+      component="video"
+      ref={ref}
+      autoPlay
+      muted
+      playsInline
+      aria-hidden
+      sx={{ height: '45dvh', width: '100%', objectFit: 'cover', borderRadius: 2, bgcolor: 'black' }}
+    />
+  );
+}
