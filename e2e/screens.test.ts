@@ -66,18 +66,22 @@ describe('every screen, as a user meets it', () => {
     await new ShellPage(page).shown();
   });
 
-  it.each(['Home', 'Records', 'To review', 'People', 'Me'])(
-    'the %s tab has one main area and no violation',
-    async (tab) => {
-      const shell = new ShellPage(page);
-      await shell.openTab(tab);
-      await page.getByRole('heading', { level: 1, name: tab }).waitFor();
-      expect(await shell.main.count()).toBe(1);
-      // The first route has nothing to go back to.
-      expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-      expect(await wcagViolations(page)).toEqual([]);
-    },
-  );
+  it.each([
+    // The home tab is titled with the app's name.
+    ['Home', 'Varrow Memory'],
+    ['Records', 'Records'],
+    ['To review', 'To review'],
+    ['People', 'People'],
+    ['Me', 'Me'],
+  ])('the %s tab has one main area and no violation', async (tab, title) => {
+    const shell = new ShellPage(page);
+    await shell.openTab(tab);
+    await page.getByRole('heading', { level: 1, name: title }).waitFor();
+    expect(await shell.main.count()).toBe(1);
+    // The first route has nothing to go back to.
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await wcagViolations(page)).toEqual([]);
+  });
 
   it.each([
     [320, 'en'],

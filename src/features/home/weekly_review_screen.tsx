@@ -88,7 +88,12 @@ function Body({ review }: { review: WeeklyReview }) {
     <List>
       <ListItem>
         <ListItemText
-          primary={t.weekRange(start.getMonth() + 1, start.getDate(), end.getMonth() + 1, end.getDate())}
+          primary={t.weekRange(
+            start.getMonth() + 1,
+            start.getDate(),
+            end.getMonth() + 1,
+            end.getDate(),
+          )}
           secondary={t.weekSummary(
             review.recordings,
             Math.floor(review.speechMs / 60_000),

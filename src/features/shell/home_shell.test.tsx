@@ -28,7 +28,7 @@ describe('HomeShell', () => {
       .map((b) => b.textContent);
     expect(names).toEqual(['Home', 'Records', 'To review', 'People', 'Me']);
     expect(tab('Home').classList.contains('Mui-selected')).toBe(true);
-    expect(screen.getByRole('heading', { name: 'Home' }));
+    expect(screen.getByRole('heading', { name: 'Varrow Memory' }));
   });
 
   it('keeps every tab mounted while another is shown', async () => {

@@ -34,6 +34,7 @@ const CloudOnboardingScreen = lazyScreen(() =>
 );
 const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
 const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
+const HomeScreen = lazyScreen(() => import('../home/home_screen').then((m) => m.HomeScreen), 'tab');
 const RecordsTab = lazyScreen(
   () => import('../records/records_tab').then((m) => m.RecordsTab),
   'tab',
@@ -43,7 +44,7 @@ const RecordsTab = lazyScreen(
  * Fetches the content of the tab in front at start (home), so that whoever shows the shell can
  * wait for it and the shell does not appear with a loading indicator inside.
  */
-export const preloadFirstTab = (): Promise<unknown> => EmptyTab.preload();
+export const preloadFirstTab = (): Promise<unknown> => HomeScreen.preload();
 
 /**
  * The first page while someone is signed in: five tabs under a bottom navigation bar. All five
@@ -70,7 +71,7 @@ export function HomeShell() {
     {
       label: t.home,
       icon: index === 0 ? <HomeIcon /> : <HomeOutlinedIcon />,
-      page: <EmptyTab title={t.home} text={t.noReminders} />,
+      page: <HomeScreen onShowAll={() => setIndex(1)} />,
     },
     {
       label: t.records,

@@ -16,11 +16,11 @@ export class NotificationTaps {
   private readonly _listeners = new Set<(tap: Tap) => void>();
   private _launch: Tap | null;
 
-  constructor() {
-    const href = globalThis.location?.href;
+  /** `href` is the address the page was opened at. */
+  constructor(href: string | undefined) {
     this._launch = href === undefined ? null : launchTapOf(href);
-    if (this._launch !== null) {
-      const url = new URL(href!);
+    if (this._launch !== null && href !== undefined) {
+      const url = new URL(globalThis.location?.href ?? href);
       url.searchParams.delete(TAP_SOURCE_PARAM);
       url.searchParams.delete(TAP_PAYLOAD_PARAM);
       globalThis.history?.replaceState(globalThis.history.state, '', url.href);
@@ -53,8 +53,11 @@ export class NotificationTaps {
 
 let pageTaps: NotificationTaps | undefined;
 
-/** The page's one reader of notification taps; its launch tap can be taken only once. */
-export function notificationTaps(): NotificationTaps {
-  pageTaps ??= new NotificationTaps();
+/**
+ * The page's one reader of notification taps; its launch tap, read from `href` (the address the
+ * page was opened at) by the first call, can be taken only once.
+ */
+export function notificationTaps(href: string | undefined): NotificationTaps {
+  pageTaps ??= new NotificationTaps(href);
   return pageTaps;
 }
