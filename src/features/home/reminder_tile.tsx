@@ -1,23 +1,19 @@
-import { useId, useState } from 'react';
 import {
   Card,
   CircularProgress,
-  IconButton,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
-  MenuItem,
 } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Reminder } from '../../models/memory';
 import { dayLabel, hhmm } from '../records/format';
+import { ActionsMenu } from '../shell/actions_menu';
 
 /** Important reminders draw their icon in this colour instead of the theme's primary one. */
 const importantColour = '#B93E0B';
@@ -54,18 +50,12 @@ export function ReminderTile({
   onAction: (action: ReminderAction) => void;
 }) {
   const t = useL10n();
-  const menuId = useId();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const overdue = reminder.isOverdue(now);
-  const choose = (action: ReminderAction) => {
-    setAnchor(null);
-    onAction(action);
-  };
-  const items: readonly [string, ReminderAction][] = [
-    [t.done, 'done'],
-    [t.remindTomorrow9, 'snooze'],
-    [t.dontRemind, 'dismiss'],
-    [t.viewSource, 'source'],
+  const items: readonly (readonly [ReminderAction, string])[] = [
+    ['done', t.done],
+    ['snooze', t.remindTomorrow9],
+    ['dismiss', t.dontRemind],
+    ['source', t.viewSource],
   ];
   return (
     <Card component="li" sx={{ mx: 2, my: 1, listStyle: 'none' }}>
@@ -76,29 +66,12 @@ export function ReminderTile({
           busy ? (
             <CircularProgress size={20} aria-label={reminder.title} />
           ) : (
-            <>
-              <IconButton
-                aria-label={t.actions}
-                title={t.actions}
-                aria-haspopup="menu"
-                aria-controls={anchor === null ? undefined : menuId}
-                onClick={(e) => setAnchor(e.currentTarget)}
-              >
-                <MoreVertIcon />
-              </IconButton>
-              <Menu
-                id={menuId}
-                anchorEl={anchor}
-                open={anchor !== null}
-                onClose={() => setAnchor(null)}
-              >
-                {items.map(([label, action]) => (
-                  <MenuItem key={action} onClick={() => choose(action)}>
-                    {label}
-                  </MenuItem>
-                ))}
-              </Menu>
-            </>
+            <ActionsMenu
+              label={`${t.actions}: ${reminder.title}`}
+              tooltip={t.actions}
+              items={items}
+              onChoose={onAction}
+            />
           )
         }
       >

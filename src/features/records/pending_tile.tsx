@@ -1,18 +1,9 @@
-import { useId, useState, type ReactNode } from 'react';
-import {
-  CircularProgress,
-  IconButton,
-  ListItem,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-} from '@mui/material';
+import type { ReactNode } from 'react';
+import { CircularProgress, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import CloudUploadIcon from '@mui/icons-material/CloudUploadOutlined';
 import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
 import ErrorIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageIcon from '@mui/icons-material/ImageOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import VideocamIcon from '@mui/icons-material/VideocamOutlined';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -21,6 +12,7 @@ import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer } from '../../platform/provider';
 import { appFilesProvider, fileSharerProvider, uploadQueueProvider } from '../../providers';
 import { dayLabel, hhmm } from './format';
+import { ActionsMenu } from '../shell/actions_menu';
 import { useMounted } from '../shell/use_mounted';
 
 /** What the menu of a pending entry offers, in its order. */
@@ -108,13 +100,10 @@ export function PendingTile({
   const container = useContainer();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const menuId = useId();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const actions = pendingActions(entry);
   const title = pendingTitle(t, entry);
 
   const run = async (action: PendingAction) => {
-    setAnchor(null);
     const queue = container.read(uploadQueueProvider.notifier);
     if (action === 'retry') await queue.retry(entry.id).catch(() => undefined);
     else if (action === 'remove') await queue.remove(entry.id).catch(() => undefined);
@@ -135,28 +124,11 @@ export function PendingTile({
     <ListItem
       secondaryAction={
         actions.length > 0 && (
-          <>
-            <IconButton
-              aria-label={`${t.actions}: ${title}`}
-              aria-haspopup="menu"
-              aria-controls={anchor ? menuId : undefined}
-              onClick={(e) => setAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            <Menu
-              id={menuId}
-              anchorEl={anchor}
-              open={anchor !== null}
-              onClose={() => setAnchor(null)}
-            >
-              {actions.map((action) => (
-                <MenuItem key={action} onClick={() => void run(action)}>
-                  {actionLabel(t, entry, action)}
-                </MenuItem>
-              ))}
-            </Menu>
-          </>
+          <ActionsMenu
+            label={`${t.actions}: ${title}`}
+            items={actions.map((action) => [action, actionLabel(t, entry, action)] as const)}
+            onChoose={(action) => void run(action)}
+          />
         )
       }
     >
