@@ -35,8 +35,9 @@ async function focusOrOpen(tap: Tap | null): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows[0];
   if (open) {
-    await open.focus();
+    // The tap goes first: focusing can be refused, and the page should still open the recording.
     if (tap !== null) open.postMessage({ type: TAP_MESSAGE, ...tap });
+    await open.focus().catch(() => undefined);
   } else {
     await self.clients.openWindow(tap === null ? '/' : launchUrl(self.registration.scope, tap));
   }

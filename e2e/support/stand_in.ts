@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { addRecording } from '../../devserver/recording_factory';
 
 /** One request as the stand-in server logged it. */
 export interface LoggedRequest {
@@ -86,6 +87,58 @@ export class StandIn {
     await this.control('POST', 'fail', {
       ...rest,
       ...(delayMs === undefined ? {} : { delay_ms: delayMs }),
+    });
+  }
+
+  /**
+   * Gives the account of `email` a finished recording with the id `recordingId`, one confirmed
+   * memory in it, and an open reminder made from it, to be notified `notifyInMs` from now.
+   */
+  seedReminder(
+    email: string,
+    seed: { recordingId: string; reminderId: string; title: string; notifyInMs: number },
+  ): void {
+    const state = this.server.state;
+    const account = state.accountByEmail(email);
+    if (account === undefined) throw new Error(`no account for ${email}`);
+    const now = Date.now();
+    const made = addRecording(state, account, {
+      kind: 'audio',
+      source: 'device',
+      title: seed.title,
+      startedAt: now - 120_000,
+      endedAt: now - 60_000,
+    });
+    account.recordings.delete(made.id);
+    const claim = {
+      id: `${seed.reminderId}-claim`,
+      seq: made.seq,
+      text: seed.title,
+      status: 'confirmed',
+      revision: 1,
+      reminderKind: 'my_commitment' as const,
+      evidence: [],
+    };
+    account.recordings.set(seed.recordingId, {
+      ...made,
+      id: seed.recordingId,
+      phase: 'succeeded',
+      claims: [claim],
+    });
+    account.reminders.set(seed.reminderId, {
+      id: seed.reminderId,
+      seq: made.seq,
+      kind: 'my_commitment',
+      title: seed.title,
+      state: 'open',
+      recordingId: seed.recordingId,
+      claimIds: [claim.id],
+      dueAt: null,
+      notifyAt: now + seed.notifyInMs,
+      followUpAt: null,
+      snoozedUntil: null,
+      important: false,
+      pushedTo: new Set(),
     });
   }
 

@@ -5,6 +5,7 @@ import {
   Card,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -196,22 +197,21 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
               ) : (
                 <List>
                   {page.items.slice(0, recentCount).map((recording) => (
-                    <ListItemButton
-                      key={recording.id}
-                      onClick={() => void openSession(navigator, recording.id)}
-                    >
-                      <ListItemText
-                        primary={recording.displayTitle}
-                        secondary={`${dayLabel(recording.startedAt, { now })} ${two(
-                          recording.startedAt.getHours(),
-                        )}:${two(recording.startedAt.getMinutes())} · ${durationLabel(
-                          recording.durationMs,
-                        )}`}
-                      />
-                      <Typography variant="body2" color="text.secondary" sx={{ ml: 1 }}>
-                        {recording.statusLabel}
-                      </Typography>
-                    </ListItemButton>
+                    <ListItem key={recording.id} disablePadding>
+                      <ListItemButton onClick={() => void openSession(navigator, recording.id)}>
+                        <ListItemText
+                          primary={recording.displayTitle}
+                          secondary={`${dayLabel(recording.startedAt, { now })} ${two(
+                            recording.startedAt.getHours(),
+                          )}:${two(recording.startedAt.getMinutes())} · ${durationLabel(
+                            recording.durationMs,
+                          )}`}
+                        />
+                        <Typography variant="body2" color="text.secondary" sx={{ ml: 1 }}>
+                          {recording.statusLabel}
+                        </Typography>
+                      </ListItemButton>
+                    </ListItem>
                   ))}
                 </List>
               ),

@@ -59,6 +59,7 @@ export function StatsCard({ summary }: { summary: StatsSummary }) {
                 <Tooltip title={t.dayMinutes(Math.floor(day.speechMs / 60_000))}>
                   <Box
                     data-testid="stats-bar"
+                    role="img"
                     tabIndex={0}
                     aria-label={t.dayMinutes(Math.floor(day.speechMs / 60_000))}
                     sx={{

@@ -6,7 +6,6 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
-  ListSubheader,
   Typography,
 } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -126,21 +125,20 @@ function Body({ review }: { review: WeeklyReview }) {
       )}
       {review.citations.length > 0 && (
         <li>
+          <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 1 }}>
+            {t.sources}
+          </Typography>
           <List dense>
-            <ListSubheader component="h2" sx={{ lineHeight: 2.5 }}>
-              {t.sources}
-            </ListSubheader>
             {review.citations.map((source, i) => (
-              <ListItemButton
-                key={i}
-                onClick={() => void openSession(navigator, source.recordingId)}
-              >
-                <ListItemText
-                  primary={`[${i + 1}] ${source.text}`}
-                  secondary={source.recordingTitle || t.untitledRecording}
-                />
-                <ChevronRightIcon aria-hidden />
-              </ListItemButton>
+              <ListItem key={i} disablePadding>
+                <ListItemButton onClick={() => void openSession(navigator, source.recordingId)}>
+                  <ListItemText
+                    primary={`[${i + 1}] ${source.text}`}
+                    secondary={source.recordingTitle || t.untitledRecording}
+                  />
+                  <ChevronRightIcon aria-hidden />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </li>
