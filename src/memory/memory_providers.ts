@@ -63,7 +63,8 @@ export const remindersProvider = asyncNotifierProvider<RemindersController, Remi
 export const statsProvider = futureProvider<StatsSummary>(
   async (ref) => {
     const client = ref.watch(apiClientProvider);
-    ref.watch(remindersProvider);
+    // The page, not its loading state: a reload fetches the statistics once, when it arrives.
+    ref.watch(remindersProvider.select((state) => state.value));
     if (client === null) throw new Error(l10n.notSignedIn);
     return client.stats();
   },

@@ -221,8 +221,11 @@ describe('LocalReminderScheduler', () => {
     const notifications = new MemoryNotifications();
     notifications.answer = null;
     const { s } = scheduler(notifications);
+    await s.sync([]);
     expect(await s.sync([reminder('soon', hour)])).toEqual([]);
     expect(notifications.calls).toEqual([]);
+    // The user is asked only once there is a reminder to notify.
+    expect(notifications.asked).toEqual([false, true]);
 
     notifications.grant();
     await vi.waitFor(() =>

@@ -164,13 +164,13 @@ export class LocalReminderScheduler implements ReminderScheduler {
   /**
    * Whether notifications may be shown. A "yes" is kept for the process; any other answer is
    * asked again at the next sync, because a browser lets the user decide only at a gesture,
-   * which may come later.
+   * which may come later. The user is asked only once there are reminders to notify.
    */
-  private _init(): Promise<boolean> {
+  private _init(ask: boolean): Promise<boolean> {
     if (this._ready !== undefined) return this._ready;
     const asked = (async () => {
       await this._initPlugin();
-      return (await this._ports.notifications.permission()) === 'granted';
+      return (await this._ports.notifications.permission(ask)) === 'granted';
     })();
     this._ready = asked;
     void asked.then(
@@ -196,7 +196,7 @@ export class LocalReminderScheduler implements ReminderScheduler {
     generation: number,
   ): Promise<readonly Reminder[]> {
     const stale = () => generation !== this._generation;
-    if (!(await this._init()) || stale()) return [];
+    if (!(await this._init(reminders.length > 0)) || stale()) return [];
     const keep = new Set(
       reminders.filter((r) => r.state === 'open').map((r) => notificationId(r.id)),
     );

@@ -135,6 +135,29 @@ describe('HomeScreen', () => {
     expect(tiles()).toHaveLength(1);
   });
 
+  it('shows progress on a tile until "Done" is answered, then drops it and fetches the stats again', async () => {
+    const scripted = server(openReminders(2));
+    scripted.route('POST /v1/reminders/m0/done', () =>
+      jsonReply(200, reminderJson({ id: 'm0', state: 'done', recording_id: 'rec-0' })),
+    );
+    const a = await home(scripted);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    await screen.findByText('59 min');
+    const statsBefore = scripted.to('/v1/stats/summary').length;
+    scripted.hold('/v1/reminders/m0/done');
+    await a.user.click(tiles()[0]!);
+    await a.user.click(await screen.findByRole('menuitem', { name: 'Done' }));
+    expect(await screen.findByRole('progressbar', { name: 'Reminder 0' }));
+    expect(tiles()).toHaveLength(1);
+
+    scripted.release('/v1/reminders/m0/done');
+    await waitFor(() => expect(screen.queryByText('Reminder 0')).toBeNull());
+    expect(tiles()).toHaveLength(1);
+    await waitFor(() =>
+      expect(scripted.to('/v1/stats/summary').length).toBeGreaterThan(statsBefore),
+    );
+  });
+
   it('opens the recording of a tapped reminder', async () => {
     const a = await home(server(openReminders(1)));
     await a.user.click(await screen.findByText('Reminder 0'));

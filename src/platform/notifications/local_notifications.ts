@@ -34,11 +34,11 @@ export interface LocalNotifications {
   /** The payload of the notification whose tap launched the app, once; null otherwise. */
   launchPayload(): Promise<string | null>;
   /**
-   * Whether the app may notify. When the user has not decided yet, the question is put to
-   * them at their next gesture (a browser asks only then) and the answer here is null;
-   * `onGranted` hears when they then agree.
+   * Whether the app may notify; null while the user has not decided. With `ask`, an undecided
+   * user is asked at their next gesture (a browser asks only then), and `onGranted` hears when
+   * they then agree.
    */
-  permission(): Promise<NotificationPermission>;
+  permission(ask: boolean): Promise<NotificationPermission>;
   onGranted(listener: () => void): () => void;
   show(request: NotificationRequest): Promise<void>;
   /** Shows `request` at `at`; a moment that has passed is an error. */

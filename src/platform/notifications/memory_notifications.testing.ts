@@ -32,7 +32,11 @@ export class MemoryNotifications implements LocalNotifications {
     return launch;
   }
 
-  async permission(): Promise<NotificationPermission> {
+  /** Whether each permission check would have put the question to the user. */
+  readonly asked: boolean[] = [];
+
+  async permission(ask: boolean): Promise<NotificationPermission> {
+    this.asked.push(ask);
     return this.answer;
   }
 

@@ -41,11 +41,11 @@ export class ServiceWorkerNotifications implements LocalNotifications {
     return this._taps.takeLaunch('local');
   }
 
-  async permission(): Promise<NotificationPermission> {
+  async permission(ask: boolean): Promise<NotificationPermission> {
     if (typeof Notification === 'undefined') return 'refused';
     if (Notification.permission === 'granted') return 'granted';
     if (Notification.permission === 'denied') return 'refused';
-    this._askAtNextGesture();
+    if (ask) this._askAtNextGesture();
     return null;
   }
 
