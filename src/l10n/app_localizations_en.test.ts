@@ -482,6 +482,7 @@ const allKeys = [
   'voiceModelDownloadNeeded',
   'voiceModelInstalled',
   'voiceprintCounts',
+  'voicesNotSaved',
   'voiceRecognition',
   'waitForWifi',
   'waitingToUpload',
