@@ -152,6 +152,10 @@ describe('the records list', () => {
     expect(headers()).toEqual(['Continuous listening', 'Today', '3/1']);
     expect(server.to('/v1/recordings').at(-1)?.url).toContain('before=cursor-1');
     expect(screen.queryByRole('button', { name: 'Load earlier records' })).toBeNull();
+
+    // A row opens the recording's detail, which asks the server for it.
+    await app.user.click(screen.getByText('Talk b'));
+    await waitFor(() => expect(server.to('/v1/recordings/b')).not.toHaveLength(0));
   });
 
   it('shows the empty message only when nothing waits either', async () => {

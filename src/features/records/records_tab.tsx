@@ -35,6 +35,7 @@ import {
   uploadWaitProvider,
 } from '../../providers';
 import { ListeningCard } from '../listening/listening_card';
+import { openSession } from '../session/open_session';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { recordAudio, recordVideo } from './capture_actions';
 import { dayLabel, durationLabel, hhmm } from './format';
@@ -227,11 +228,12 @@ function kindIcon(kind: string): ReactNode {
 }
 
 function RecordingRow({ recording, t }: { recording: Recording; t: AppLocalizations }) {
+  const navigator = useNavigator();
   const subtitle = recording.isDocument
     ? t.documentFrom(recording.sourceLabel)
     : `${hhmm(recording.startedAt)}–${hhmm(recording.endedAt)} · ${durationLabel(recording.durationMs)}`;
   return (
-    <ListItemButton>
+    <ListItemButton onClick={() => void openSession(navigator, recording.id)}>
       <ListItemIcon>{kindIcon(recording.kind)}</ListItemIcon>
       <ListItemText primary={recording.displayTitle} secondary={subtitle} />
       <StatusChip status={recording.status} label={recording.statusLabel} />
