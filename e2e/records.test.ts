@@ -16,6 +16,15 @@ import { StandIn } from './support/stand_in';
 
 const speechWav = SPEECH_FIXTURE as string;
 
+/** The recordings the app posted that the server took. */
+async function recordingsPosted(server: StandIn): Promise<number> {
+  const log = await server.log();
+  return log.filter(
+    (r) =>
+      r.method === 'POST' && r.path === '/v1/recordings' && r.status !== null && r.status < 300,
+  ).length;
+}
+
 async function openSignedIn(email: string, allow: boolean) {
   if (!existsSync(speechWav)) (makeSpeechFixture as () => string)();
   const server = await StandIn.start();
@@ -55,6 +64,38 @@ describe('recording by hand with camera and microphone granted', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it('records by hand: a stop queues the recording', async () => {
+    const sheet = await records.openRecordSheet();
+    await sheet.getByRole('checkbox').check();
+    await sheet.getByRole('button', { name: 'Start recording' }).click();
+    const running = records.sheet('Recording');
+    await running.getByRole('timer').filter({ hasText: '00:00:01' }).waitFor();
+    expect(await wcagViolations(page)).toEqual([]);
+    await running.getByRole('button', { name: 'Stop and upload' }).click();
+    await records.snackbar.waitFor();
+    await running.waitFor({ state: 'detached' });
+    // Recordings go in one post, which the failing uploads of media do not touch.
+    await expect.poll(() => recordingsPosted(server), { timeout: 15_000 }).toBe(1);
+  });
+
+  it('imports a picked PDF at once and names a file it cannot import', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import files' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'notes.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+      { name: 'bundle.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') },
+    ]);
+    await page
+      .getByText('Imported 1 document; extracting memories; bundle.zip: unsupported format')
+      .waitFor();
+    const posted = (await server.log()).filter(
+      (r) => r.method === 'POST' && r.path === '/v1/documents',
+    );
+    expect(posted.map((r) => r.status !== null && r.status < 300)).toEqual([true]);
+  });
+
   it('films, and a stop moves the video to the media folder and queues it', async () => {
     const sheet = await records.openVideoSheet();
     expect(await wcagViolations(page)).toEqual([]);
@@ -70,6 +111,8 @@ describe('recording by hand with camera and microphone granted', () => {
     expect(files[0]).toMatch(/^[0-9a-f-]{36}\.(mp4|webm)$/);
     await page.getByRole('heading', { name: 'To upload' }).waitFor();
     await page.getByText(/^Video at Today \d\d:\d\d$/).waitFor();
+    // The list with its day header, a recording, a document and a pending upload.
+    expect(await wcagViolations(page)).toEqual([]);
   });
 
   it('stops, queues and closes when the page is hidden while filming', async () => {
