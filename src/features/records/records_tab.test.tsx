@@ -187,6 +187,28 @@ describe('the records list', () => {
     await waitFor(() => expect(storage.list.map((e) => e.title)).toEqual(['Theirs']));
   });
 
+  it('refreshes the list when pulled down far enough from the top', async () => {
+    let calls = 0;
+    await openRecords({
+      reply: () => {
+        calls++;
+        return jsonReply(200, { items: [recording(`r${calls}`, new Date())] });
+      },
+    });
+    await screen.findByText('Talk r1');
+    const list = screen.getByRole('main');
+    const pull = (to: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    pull(30);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toBe(1);
+    pull(120);
+    await screen.findByText('Talk r2');
+  });
+
   it('offers the server’s message and a retry when the list cannot load', async () => {
     let fail = true;
     const { app } = await openRecords({
