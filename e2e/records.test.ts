@@ -96,6 +96,23 @@ describe('recording by hand with camera and microphone granted', () => {
     expect(posted.map((r) => r.status !== null && r.status < 300)).toEqual([true]);
   });
 
+  it('asks before importing recordings; refused, they are left out without a word', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import files' }).click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'call.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') },
+      { name: 'memo.txt', mimeType: 'text/plain', buffer: Buffer.from('Buy milk') },
+    ]);
+    const dialog = page.getByRole('dialog', { name: 'Import 1 recording or video' });
+    await dialog.waitFor();
+    expect(await wcagViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Imported 1 document; extracting memories', { exact: true }).waitFor();
+    expect(await records.mediaFiles()).toEqual([]);
+  });
+
   it('films, and a stop moves the video to the media folder and queues it', async () => {
     const sheet = await records.openVideoSheet();
     expect(await wcagViolations(page)).toEqual([]);
