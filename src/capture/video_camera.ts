@@ -23,7 +23,7 @@ export interface VideoCamera {
   start(): Promise<void>;
   /** Stops recording; the app path of the finished file, named after its container. */
   stop(): Promise<string>;
-  /** Releases the camera and the microphone; harmless when called again. */
+  /** Releases the camera and the microphone; harmless when called again. `open` may follow. */
   dispose(): Promise<void>;
 }
 
@@ -108,7 +108,8 @@ interface Running {
 export class MediaRecorderVideoCamera implements VideoCamera {
   private _stream: MediaStream | null = null;
   private _running: Running | undefined;
-  private _disposed = false;
+  /** Counts the disposals, so an open that a disposal overtook lets go of what it got. */
+  private _disposals = 0;
 
   constructor(
     private readonly _files: AppFiles,
@@ -117,6 +118,7 @@ export class MediaRecorderVideoCamera implements VideoCamera {
   ) {}
 
   async open(): Promise<void> {
+    const disposals = this._disposals;
     try {
       const devices = await this._host.mediaDevices.enumerateDevices();
       if (!devices.some((d) => d.kind === 'videoinput')) {
@@ -132,7 +134,7 @@ export class MediaRecorderVideoCamera implements VideoCamera {
         },
         audio: true,
       });
-      if (this._disposed) {
+      if (this._disposals !== disposals) {
         stopTracks(stream);
         return;
       }
@@ -207,7 +209,7 @@ export class MediaRecorderVideoCamera implements VideoCamera {
   }
 
   async dispose(): Promise<void> {
-    this._disposed = true;
+    this._disposals++;
     const running = this._running;
     this._running = undefined;
     const stream = this._stream;

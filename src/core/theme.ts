@@ -4,6 +4,16 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 
 export type Brightness = 'light' | 'dark';
 
+// Material 3's third accent, which MUI's palette lacks: the colour of work under way.
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+  }
+}
+
 const seedColor = 0xff13675a;
 
 /** The colours the app fixes on top of the scheme generated from its seed colour. */
@@ -38,6 +48,7 @@ export function buildTheme(brightness: Brightness, ...locales: Localization[]): 
         mode: brightness,
         primary: { main: hex(colors.primary), contrastText: hex(scheme.onPrimary) },
         secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
+        tertiary: { main: hex(scheme.tertiary), contrastText: hex(scheme.onTertiary) },
         error: { main: hex(scheme.error), contrastText: hex(scheme.onError) },
         background: { default: hex(colors.background), paper: hex(colors.surface) },
         text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },

@@ -10,8 +10,8 @@ function two(n: number): string {
 
 /**
  * The name a queued file is exported under: "video" or "recording", "-", its start in local
- * time as date, "T", hours and minutes ("2026-03-03T0905"), and its extension: "m4a" for a
- * sealed recording, the media file's own otherwise.
+ * time as date, "T", hours and minutes ("2026-03-03T0905"), and the extension of its
+ * container (a sealed recording's without the seal's ".enc").
  */
 export function exportFileName(entry: PendingUpload): string {
   const t = entry.startedAt;
@@ -19,8 +19,10 @@ export function exportFileName(entry: PendingUpload): string {
     `${String(t.getFullYear()).padStart(4, '0')}-${two(t.getMonth() + 1)}-${two(t.getDate())}` +
     `T${two(t.getHours())}${two(t.getMinutes())}`;
   const prefix = entry.kind === 'video' ? 'video' : 'recording';
-  const extension =
-    entry.kind === 'recording' ? 'm4a' : entry.fileName.slice(entry.fileName.lastIndexOf('.') + 1);
+  // A sealed recording is named after its container with ".enc" added: the copy loses the seal.
+  const plain = entry.fileName.endsWith('.enc') ? entry.fileName.slice(0, -4) : entry.fileName;
+  const dot = plain.lastIndexOf('.');
+  const extension = dot < 0 ? 'm4a' : plain.slice(dot + 1);
   return `${prefix}-${stamp}.${extension}`;
 }
 

@@ -60,8 +60,8 @@ describe('ListeningCard', () => {
       app.container.read(listeningProvider.notifier).state = status;
     });
     expect(statusLine().textContent).toBe(text);
-    // The empty records list stays below the card.
-    expect(screen.getByText('No recordings yet.'));
+    // The rest of the records tab stays with the card.
+    expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
   });
 
   it('shows a missing microphone permission with the switch on', async () => {

@@ -49,7 +49,10 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
         close: (queued) => onClose(queued),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.attach();
+    return () => model.dispose();
+  }, [model]);
   const s = useSyncExternalStore(model.subscribe, model.snapshot);
   const micBusy = listening.mode === 'listening' || listening.mode === 'inSession';
 

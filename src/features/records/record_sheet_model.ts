@@ -52,6 +52,8 @@ export interface RecordSheetState {
 export class RecordSheetModel extends SheetStore<RecordSheetState> {
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
+  /** Set once the sheet has been closed by its own work: nothing brings it back then. */
+  private _finished = false;
 
   constructor(private readonly _ports: RecordSheetPorts) {
     super({
@@ -149,6 +151,14 @@ export class RecordSheetModel extends SheetStore<RecordSheetState> {
     }
   }
 
+  /**
+   * The sheet is shown (again): React may take a sheet down and put it back before anything
+   * happened in it, which must not count as closing.
+   */
+  attach(): void {
+    if (!this._finished) this._closed = false;
+  }
+
   /** The sheet is gone (closed by the model, the back button or sign-out). */
   dispose(): void {
     if (this._closed) return;
@@ -173,6 +183,7 @@ export class RecordSheetModel extends SheetStore<RecordSheetState> {
   private _close(queued: boolean): void {
     if (this._closed) return;
     this._closed = true;
+    this._finished = true;
     this._ports.close(queued);
   }
 }

@@ -5,6 +5,7 @@ import {
   CircularProgress,
   Fab,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -35,6 +36,7 @@ import {
   uploadWaitProvider,
 } from '../../providers';
 import { ListeningCard } from '../listening/listening_card';
+import { openSession } from '../session/open_session';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { recordAudio, recordVideo } from './capture_actions';
@@ -79,11 +81,12 @@ export function RecordsTab() {
           <RecordingsList />
         </Box>
       </PullToRefresh>
+      {/* Tooltips open to the left, so that one shown by focus never covers the next button. */}
       <Stack
         spacing={2}
         sx={{ position: 'fixed', right: 16, bottom: 88, alignItems: 'flex-end', zIndex: 1 }}
       >
-        <Tooltip title={t.importFiles}>
+        <Tooltip title={t.importFiles} placement="left">
           <Fab
             size="small"
             color="secondary"
@@ -93,7 +96,7 @@ export function RecordsTab() {
             <UploadFileIcon />
           </Fab>
         </Tooltip>
-        <Tooltip title={t.recordVideo}>
+        <Tooltip title={t.recordVideo} placement="left">
           <Fab
             size="small"
             color="secondary"
@@ -142,7 +145,8 @@ export function RecordingsList() {
   return (
     <>
       {pending.length > 0 && (
-        <List subheader={<ListSubheader component="h2">{t.pendingUpload}</ListSubheader>}>
+        <Box component="section">
+          <SectionHeader>{t.pendingUpload}</SectionHeader>
           {wait === 'wifi' && (
             <Stack direction="row" spacing={2} sx={{ alignItems: 'center', px: 2, py: 1 }}>
               <WifiOffIcon color="action" />
@@ -161,10 +165,12 @@ export function RecordingsList() {
               </Button>
             </Stack>
           )}
-          {pending.map((entry) => (
-            <PendingTile key={entry.id} entry={entry} progress={progress.get(entry.id)} />
-          ))}
-        </List>
+          <List>
+            {pending.map((entry) => (
+              <PendingTile key={entry.id} entry={entry} progress={progress.get(entry.id)} />
+            ))}
+          </List>
+        </Box>
       )}
       {recordings.when({
         loading: () => (
@@ -183,7 +189,16 @@ export function RecordingsList() {
             <Message text={t.noRecordsYet} />
           ) : (
             <>
-              <List>{grouped(t, page.items)}</List>
+              {grouped(page.items).map((group) => (
+                <Box component="section" key={group.first}>
+                  <SectionHeader>{group.label}</SectionHeader>
+                  <List>
+                    {group.items.map((recording) => (
+                      <RecordingRow key={recording.id} recording={recording} t={t} />
+                    ))}
+                  </List>
+                </Box>
+              ))}
               {page.nextBefore !== undefined && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', p: 1 }}>
                   <Button disabled={loadingMore} onClick={() => void loadMore()}>
@@ -198,23 +213,27 @@ export function RecordingsList() {
   );
 }
 
-/** The rows of `items` in their order, with a day header wherever the day changes. */
-function grouped(t: AppLocalizations, items: readonly Recording[]): ReactNode[] {
-  const rows: ReactNode[] = [];
-  let previous: string | undefined;
+/** `items` in their order, cut into runs of one day each. */
+function grouped(
+  items: readonly Recording[],
+): { label: string; first: string; items: Recording[] }[] {
+  const groups: { label: string; first: string; items: Recording[] }[] = [];
   for (const recording of items) {
     const label = dayLabel(recording.startedAt);
-    if (label !== previous) {
-      rows.push(
-        <ListSubheader key={`day-${rows.length}`} component="h2">
-          {label}
-        </ListSubheader>,
-      );
-      previous = label;
-    }
-    rows.push(<RecordingRow key={recording.id} recording={recording} t={t} />);
+    const last = groups.at(-1);
+    if (last !== undefined && last.label === label) last.items.push(recording);
+    else groups.push({ label, first: recording.id, items: [recording] });
   }
-  return rows;
+  return groups;
+}
+
+/** A section's title, as a list's subheader looks. */
+function SectionHeader({ children }: { children: ReactNode }) {
+  return (
+    <ListSubheader component="h2" disableSticky sx={{ bgcolor: 'transparent' }}>
+      {children}
+    </ListSubheader>
+  );
 }
 
 function kindIcon(kind: string): ReactNode {
@@ -225,15 +244,18 @@ function kindIcon(kind: string): ReactNode {
 }
 
 function RecordingRow({ recording, t }: { recording: Recording; t: AppLocalizations }) {
+  const navigator = useNavigator();
   const subtitle = recording.isDocument
     ? t.documentFrom(recording.sourceLabel)
     : `${hhmm(recording.startedAt)}–${hhmm(recording.endedAt)} · ${durationLabel(recording.durationMs)}`;
   return (
-    <ListItemButton>
-      <ListItemIcon>{kindIcon(recording.kind)}</ListItemIcon>
-      <ListItemText primary={recording.displayTitle} secondary={subtitle} />
-      <StatusChip status={recording.status} label={recording.statusLabel} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void openSession(navigator, recording.id)}>
+        <ListItemIcon>{kindIcon(recording.kind)}</ListItemIcon>
+        <ListItemText primary={recording.displayTitle} secondary={subtitle} />
+        <StatusChip status={recording.status} label={recording.statusLabel} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -242,7 +264,7 @@ function StatusChip({ status, label }: { status: string; label: string }) {
     status === 'failed' || status === 'upload_failed'
       ? 'error.main'
       : ['uploading', 'queued', 'running', 'awaiting_review'].includes(status)
-        ? 'tertiary'
+        ? 'tertiary.main'
         : 'text.secondary';
   return (
     <Typography component="span" sx={{ fontSize: 12, color, ml: 1, flexShrink: 0 }}>

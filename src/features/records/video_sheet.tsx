@@ -46,6 +46,7 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
     });
   });
   useEffect(() => {
+    model.attach();
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') model.pageHidden();
     };

@@ -61,6 +61,8 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private _startedAt: Date | undefined;
   private _closed = false;
+  /** Set once the sheet has been closed by its own work: nothing brings it back then. */
+  private _finished = false;
 
   constructor(private readonly _ports: VideoSheetPorts) {
     super({
@@ -189,6 +191,14 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
     if (this.state.recording) void this.stop();
   }
 
+  /**
+   * The sheet is shown (again): React may take a sheet down and put it back before anything
+   * happened in it, which must not count as closing.
+   */
+  attach(): void {
+    if (!this._finished) this._closed = false;
+  }
+
   /** The sheet is gone: a running video is queued, and the camera is let go. */
   dispose(): void {
     if (this._closed) return;
@@ -198,7 +208,10 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
       void this.stop();
       return;
     }
-    if (!this.state.busy) void this._ports.camera.dispose().catch(() => undefined);
+    const s = this.state;
+    if (!s.busy && (s.opened || s.opening)) {
+      void this._ports.camera.dispose().catch(() => undefined);
+    }
   }
 
   private _tick(startedAt: Date): void {
@@ -215,6 +228,7 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
   private _close(queued: boolean): void {
     if (this._closed) return;
     this._closed = true;
+    this._finished = true;
     this._ports.close(queued);
   }
 }
