@@ -5,6 +5,7 @@ import { jsonReply, type SentRequest } from '../../core/http/scripted_fetch.test
 import type { JsonObject } from '../../core/json_reader';
 import { inboxItemJson } from '../../models/model_fixtures.testing';
 import {
+  pullDown,
   renderApp,
   screensLoaded,
   ScriptedServer,
@@ -153,5 +154,20 @@ describe('InboxScreen', () => {
     pages[''] = { items: [], total: 0 };
     await app!.user.click(within(main()).getByRole('button', { name: 'Retry' }));
     await within(main()).findByText('No memories to confirm.');
+  });
+
+  it('pulling down far enough from the top reloads from the first page; a short pull does not', async () => {
+    const pages: Record<string, JsonObject | (() => Response)> = {
+      '': { items: items(1, 1), total: 1 },
+    };
+    const server = inboxServer(pages);
+    await openInbox(server);
+    await within(main()).findByText('Memory 1');
+    pullDown(within(main()).getByText('Memory 1'), 60);
+    expect(cursorsAsked(server)).toHaveLength(1);
+    pages[''] = { items: items(2, 2), total: 1 };
+    pullDown(within(main()).getByText('Memory 1'), 300);
+    await within(main()).findByText('Memory 2');
+    expect(cursorsAsked(server)).toEqual([null, null]);
   });
 });

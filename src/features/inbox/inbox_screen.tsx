@@ -23,6 +23,7 @@ import { openSession } from '../session/open_session';
 import { ClaimCard } from '../session/claim_card';
 import { showReviewDialog, type ReviewAction } from '../session/review_dialog';
 import { LoadFailedBody, LoadingBody } from '../shell/load_states';
+import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 
@@ -42,6 +43,11 @@ export function InboxScreen() {
   const mounted = useMounted();
   const state = useWatch(inboxProvider);
   const [underReview, setUnderReview] = useState<string | null>(null);
+
+  const refresh = async () => {
+    container.invalidate(inboxProvider);
+    await container.read(inboxProvider.future);
+  };
 
   const loadMore = async () => {
     try {
@@ -77,51 +83,53 @@ export function InboxScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.toReview} />
       <Box component="main" sx={{ pb: 2 }}>
-        {state.when({
-          loading: () => <LoadingBody />,
-          error: (e) => (
-            <LoadFailedBody error={e} onRetry={() => container.invalidate(inboxProvider)} />
-          ),
-          data: (page) =>
-            page.items.length === 0 && page.nextBefore === undefined ? (
-              <Typography sx={{ textAlign: 'center', py: 8, px: 4, color: 'text.secondary' }}>
-                {t.noPendingMemories}
-              </Typography>
-            ) : (
-              <>
-                <List>
-                  {page.items.map((item) => (
-                    <ListItem key={item.claim.id} disablePadding sx={{ display: 'block' }}>
-                      <ListItemButton
-                        dense
-                        onClick={() => void openSession(navigator, item.recordingId)}
-                      >
-                        <ListItemText
-                          primary={
-                            item.recordingTitle === '' ? t.untitledRecording : item.recordingTitle
-                          }
-                          secondary={itemSubtitle(item, t)}
-                        />
-                        <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-                      </ListItemButton>
-                      <ClaimCard
-                        claim={item.claim}
-                        busy={underReview === item.claim.id}
-                        onAction={(action) => review(item, action)}
-                      />
-                    </ListItem>
-                  ))}
-                </List>
-                {page.nextBefore !== undefined && (
-                  <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                    <Button onClick={() => void loadMore()}>
-                      {t.moreAfterThese(page.total - page.items.length)}
-                    </Button>
-                  </Box>
-                )}
-              </>
+        <PullToRefresh onRefresh={refresh}>
+          {state.when({
+            loading: () => <LoadingBody />,
+            error: (e) => (
+              <LoadFailedBody error={e} onRetry={() => container.invalidate(inboxProvider)} />
             ),
-        })}
+            data: (page) =>
+              page.items.length === 0 && page.nextBefore === undefined ? (
+                <Typography sx={{ textAlign: 'center', py: 8, px: 4, color: 'text.secondary' }}>
+                  {t.noPendingMemories}
+                </Typography>
+              ) : (
+                <>
+                  <List>
+                    {page.items.map((item) => (
+                      <ListItem key={item.claim.id} disablePadding sx={{ display: 'block' }}>
+                        <ListItemButton
+                          dense
+                          onClick={() => void openSession(navigator, item.recordingId)}
+                        >
+                          <ListItemText
+                            primary={
+                              item.recordingTitle === '' ? t.untitledRecording : item.recordingTitle
+                            }
+                            secondary={itemSubtitle(item, t)}
+                          />
+                          <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+                        </ListItemButton>
+                        <ClaimCard
+                          claim={item.claim}
+                          busy={underReview === item.claim.id}
+                          onAction={(action) => review(item, action)}
+                        />
+                      </ListItem>
+                    ))}
+                  </List>
+                  {page.nextBefore !== undefined && (
+                    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                      <Button onClick={() => void loadMore()}>
+                        {t.moreAfterThese(page.total - page.items.length)}
+                      </Button>
+                    </Box>
+                  )}
+                </>
+              ),
+          })}
+        </PullToRefresh>
       </Box>
     </Box>
   );

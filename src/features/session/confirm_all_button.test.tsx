@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { JsonObject } from '../../core/json_reader';
 import { navigatorKey } from '../../platform/navigator/navigator';
+import type { Override } from '../../platform/provider';
+import { apiClientProvider, SpeakersController, speakersProvider } from '../../providers';
 import { ScriptedServer, type AppHarness } from '../shell/app_harness.testing';
 import {
   openRecording,
@@ -24,8 +26,8 @@ afterEach(() => {
 const ben = { person_id: 'p2', name: 'Ben' };
 const threeClaims = [claimJson('c1'), claimJson('c2', { revision: 5 }), claimJson('c3')];
 
-async function open(configure?: (script: RecordingScript) => void) {
-  const opened = await openRecording(configure);
+async function open(configure?: (script: RecordingScript) => void, overrides?: Override[]) {
+  const opened = await openRecording(configure, overrides);
   app = opened.app;
   return opened;
 }
@@ -209,5 +211,33 @@ describe('ConfirmAllButton', () => {
     server.release('/v1/recordings/r1/confirm-all');
     await screen.findByText('All confirmed');
     await waitFor(() => expect(script.inboxLoads).toBe(inboxLoads + 1));
+  });
+
+  it('when the voice samples cannot be stored, shows what the server confirmed and that failure', async () => {
+    const failingSamples = speakersProvider('r1').overrideWith(
+      () =>
+        new SpeakersController({
+          recordingId: 'r1',
+          client: apiClientProvider,
+          localMatches: async () => new Map(),
+          learnVoiceSample: async () => {
+            throw new Error('disk full');
+          },
+        }),
+    );
+    const { server } = await open(
+      (s) => {
+        s.detail = detailJson({ claims: threeClaims });
+        s.speakers = [speakerJson('S1', { server: sureMatch('S1', 'p2') })];
+        s.people = [{ ...ben, voiceprint_consent: true }];
+      },
+      [failingSamples],
+    );
+    jobDone(server, { claims: [], speakers: [{ label: 'S1' }] });
+    const dialog = await openDialog();
+    await app!.user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await screen.findByText(
+      'All confirmed; The voices of the confirmed speakers could not be saved on this phone',
+    );
   });
 });

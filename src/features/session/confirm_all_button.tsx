@@ -179,7 +179,7 @@ async function runConfirmAll(
   } catch (e) {
     if (e instanceof VoiceSampleFailed) {
       // The server did confirm: say what it confirmed, and the phone's own failure apart.
-      snackbar.show(`${resultMessage(e.result, t)}\n${t.voicesNotSaved}`);
+      snackbar.show(`${resultMessage(e.result, t)}${t.listSeparator}${t.voicesNotSaved}`);
     } else snackbar.show(failureMessage(e, t));
   } finally {
     container.invalidate(recordingDetailProvider(recordingId));

@@ -3,6 +3,7 @@ import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { SentRequest } from '../../core/http/scripted_fetch.testing';
 import { act, screen } from '@testing-library/react';
 import { navigatorKey } from '../../platform/navigator/navigator';
+import type { Override } from '../../platform/provider';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 import { openSession } from './open_session';
 
@@ -87,11 +88,12 @@ export interface OpenedRecording {
 /** Starts the app over a server that `configure` scripts, and opens recording "r1". */
 export async function openRecording(
   configure: (script: RecordingScript) => void = () => undefined,
+  overrides: Override[] = [],
 ): Promise<OpenedRecording> {
   const server = new ScriptedServer();
   const script = new RecordingScript(server);
   configure(script);
-  const app = await renderApp({ session: signedIn, server });
+  const app = await renderApp({ session: signedIn, server, overrides });
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     if (navigatorKey.current) closed = openSession(navigatorKey.current, 'r1');

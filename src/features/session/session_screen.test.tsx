@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { navigatorKey } from '../../platform/navigator/navigator';
 import { inboxProvider } from '../../providers';
-import type { AppHarness } from '../shell/app_harness.testing';
+import { pullDown, type AppHarness } from '../shell/app_harness.testing';
 import {
   bodyOf,
   claimJson,
@@ -96,6 +96,23 @@ describe('SessionScreen content', () => {
     script.detail = detailJson();
     await app!.user.click(within(main()).getByRole('button', { name: 'Retry' }));
     await within(main()).findByText('No transcript.');
+  });
+});
+
+describe('SessionScreen pull to refresh', () => {
+  it('reloads the detail and the speakers', async () => {
+    const { server, script } = await open((s) => {
+      s.speakers = [speakerJson('S1')];
+    });
+    await within(main()).findByText('Speaker 1');
+    const loads = script.loads;
+    script.speakers = [
+      speakerJson('S1', { person: { person_id: 'p1', name: 'Ana' }, status: 'confirmed' }),
+    ];
+    pullDown(within(main()).getByText('No transcript.'), 300);
+    await within(main()).findByText('Ana');
+    expect(script.loads).toBe(loads + 1);
+    expect(server.to('/v1/recordings/r1/speakers')).toHaveLength(2);
   });
 });
 

@@ -45,6 +45,7 @@ import {
 } from '../../providers';
 import { dayLabel, durationLabel, hhmm } from '../records/format';
 import { LoadFailedBody, LoadingBody } from '../shell/load_states';
+import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { ClaimCard } from './claim_card';
@@ -148,6 +149,12 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
     }
   };
 
+  const refresh = async () => {
+    container.invalidate(speakersProvider(recordingId));
+    container.invalidate(detailProvider);
+    await container.read(detailProvider.future);
+  };
+
   const names = speakerNames(withSpeakers ? speakers.value : undefined, t);
 
   return (
@@ -163,14 +170,16 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
             <LoadFailedBody error={e} onRetry={() => container.invalidate(detailProvider)} />
           ),
           data: (d) => (
-            <DetailBody
-              detail={d}
-              names={names}
-              underReview={underReview}
-              reprocessing={reprocessing}
-              onReview={review}
-              onReprocess={() => void reprocess()}
-            />
+            <PullToRefresh onRefresh={refresh}>
+              <DetailBody
+                detail={d}
+                names={names}
+                underReview={underReview}
+                reprocessing={reprocessing}
+                onReview={review}
+                onReprocess={() => void reprocess()}
+              />
+            </PullToRefresh>
           ),
         })}
       </Box>
