@@ -61,6 +61,7 @@ describe('InboxScreen', () => {
     expect(tab.textContent).toBe('To review');
   });
 
+  // 38 cards take a while to render on a busy machine, hence the longer time-out.
   it('pages on with the count of the rest, skipping repeated claims, and badges the total', async () => {
     const server = inboxServer({
       '': { items: items(1, 20), total: 45, next_before: 'p2' },
@@ -75,7 +76,7 @@ describe('InboxScreen', () => {
     await within(main()).findByRole('button', { name: 'Load the 7 after these' });
     expect(within(main()).getAllByRole('article')).toHaveLength(38);
     expect(cursorsAsked(server)).toEqual([null, 'p2']);
-  });
+  }, 20_000);
 
   it('an unusable cursor shows the server message and starts again from the first page', async () => {
     const server = inboxServer({

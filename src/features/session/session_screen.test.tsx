@@ -75,6 +75,21 @@ describe('SessionScreen content', () => {
     expect(within(main()).getByText('No memories were extracted from this recording.'));
   });
 
+  it("shows the text read from a video's frames", async () => {
+    await open((s) => {
+      s.detail = detailJson({
+        kind: 'video',
+        frames: [{ time_ms: 65_000, text: 'EXIT' }],
+      });
+    });
+    await within(main()).findByRole('heading', { name: 'Text in the video' });
+    expect(
+      within(main())
+        .getAllByRole('listitem')
+        .map((r) => r.textContent),
+    ).toContain('01:05EXIT');
+  });
+
   it('shows no empty-state texts while the server is still working', async () => {
     await open((s) => {
       s.detail = detailJson({ status: 'queued' });
