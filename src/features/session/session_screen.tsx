@@ -155,7 +155,7 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
     await container.read(detailProvider.future);
   };
 
-  const names = speakerNames(withSpeakers ? speakers.value : undefined, t);
+  const names = speakerNames(withSpeakers && !speakers.hasError ? speakers.value : undefined, t);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
