@@ -15,6 +15,7 @@ import {
   ListItemText,
   Menu,
   MenuItem,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -375,16 +376,17 @@ function MoreMenu({ onDelete }: { onDelete: () => void }) {
   const menuId = useId();
   return (
     <>
-      <IconButton
-        color="inherit"
-        aria-label={t.more}
-        title={t.more}
-        aria-haspopup="menu"
-        aria-controls={anchor ? menuId : undefined}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      <Tooltip title={t.more}>
+        <IconButton
+          color="inherit"
+          aria-label={t.more}
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           onClick={() => {
