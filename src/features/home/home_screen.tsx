@@ -100,18 +100,14 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
   const now = useWatch(clockProvider)();
   const [expanded, setExpanded] = useState(false);
   const [busy, setBusy] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
-    setRefreshing(true);
     container.invalidate(remindersProvider);
     container.invalidate(recordingsProvider);
     try {
       await container.read(remindersProvider.future);
     } catch {
       // The reminder section shows the failure.
-    } finally {
-      if (mounted()) setRefreshing(false);
     }
   };
 
@@ -165,7 +161,7 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.appName} />
-      <PullToRefresh onRefresh={refresh} refreshing={refreshing}>
+      <PullToRefresh onRefresh={refresh}>
         <Box component="main" sx={{ pb: 2 }}>
           <ListeningCard />
           <CaptureActions />

@@ -77,6 +77,9 @@ function recording(id: string, startedAt: Date, extra: Record<string, unknown> =
   };
 }
 
+/** The tab in front; the home tab behind it lists the latest recordings as well. */
+const inTab = () => within(screen.getByRole('main'));
+
 /** Opens the records tab with the server's pages and the stored queue. */
 async function openRecords(opts: {
   pages?: Record<string, unknown>[];
@@ -141,20 +144,20 @@ describe('the records list', () => {
         { items: [recording('d', day(1, 7))] },
       ],
     });
-    await screen.findByText('Talk a');
+    await inTab().findByText('Talk a');
     const headers = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headers()).toEqual(['Continuous listening', 'Today', '3/1']);
-    expect(screen.getByText('10:00–10:01 · 2 min')).toBeTruthy();
-    expect(screen.getByText('Document · Local file')).toBeTruthy();
+    expect(inTab().getByText('10:00–10:01 · 2 min')).toBeTruthy();
+    expect(inTab().getByText('Document · Local file')).toBeTruthy();
 
     await app.user.click(screen.getByRole('button', { name: 'Load earlier records' }));
-    await screen.findByText('Talk d');
+    await inTab().findByText('Talk d');
     expect(headers()).toEqual(['Continuous listening', 'Today', '3/1']);
     expect(server.to('/v1/recordings').at(-1)?.url).toContain('before=cursor-1');
     expect(screen.queryByRole('button', { name: 'Load earlier records' })).toBeNull();
 
     // A row opens the recording's detail, which asks the server for it.
-    await app.user.click(screen.getByText('Talk b'));
+    await app.user.click(inTab().getByText('Talk b'));
     await waitFor(() => expect(server.to('/v1/recordings/b')).not.toHaveLength(0));
   });
 
@@ -195,7 +198,7 @@ describe('the records list', () => {
         return jsonReply(200, { items: [recording(`r${calls}`, new Date())] });
       },
     });
-    await screen.findByText('Talk r1');
+    await inTab().findByText('Talk r1');
     const list = screen.getByRole('main');
     const pull = (to: number) => {
       fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -205,8 +208,8 @@ describe('the records list', () => {
     pull(30);
     await new Promise((r) => setTimeout(r, 50));
     expect(calls).toBe(1);
-    pull(120);
-    await screen.findByText('Talk r2');
+    pull(200);
+    await inTab().findByText('Talk r2');
   });
 
   it('offers the server’s message and a retry when the list cannot load', async () => {
@@ -220,7 +223,7 @@ describe('the records list', () => {
     await screen.findByText('Server busy');
     fail = false;
     await app.user.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('Talk z');
+    await inTab().findByText('Talk z');
   });
 });
 

@@ -53,11 +53,9 @@ export function RecordsTab() {
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [refreshing, setRefreshing] = useState(false);
 
+  // The pull runs one refresh at a time and shows its progress until this settles.
   const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
     void container
       .read(uploadQueueProvider.notifier)
       .process()
@@ -67,15 +65,13 @@ export function RecordsTab() {
       await container.read(recordingsProvider.future);
     } catch {
       // The list shows the failure itself.
-    } finally {
-      setRefreshing(false);
     }
   };
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.records} />
-      <PullToRefresh onRefresh={refresh} refreshing={refreshing}>
+      <PullToRefresh onRefresh={refresh}>
         <Box component="main" sx={{ pb: 12 }}>
           <ListeningCard />
           <RecordingsList />

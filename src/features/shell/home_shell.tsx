@@ -35,6 +35,10 @@ const CloudOnboardingScreen = lazyScreen(() =>
 const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
 const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
 const HomeScreen = lazyScreen(() => import('../home/home_screen').then((m) => m.HomeScreen), 'tab');
+const InboxScreen = lazyScreen(
+  () => import('../inbox/inbox_screen').then((m) => m.InboxScreen),
+  'tab',
+);
 const RecordsTab = lazyScreen(
   () => import('../records/records_tab').then((m) => m.RecordsTab),
   'tab',
@@ -85,7 +89,7 @@ export function HomeShell() {
           {index === 2 ? <InboxIcon /> : <InboxOutlinedIcon />}
         </ReviewBadge>
       ),
-      page: <EmptyTab title={t.toReview} text={t.noPendingMemories} />,
+      page: <InboxScreen />,
     },
     {
       label: t.people,

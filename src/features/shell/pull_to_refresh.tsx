@@ -1,51 +1,88 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { useL10n } from '../../l10n/localizations_scope';
+import { useMounted } from './use_mounted';
 
-/** How far a pull from the top must go before it refreshes, in CSS pixels. */
-const PULL_DISTANCE = 72;
+/** How far (in CSS pixels, after damping) a pull must go before letting go refreshes. */
+export const PULL_THRESHOLD = 64;
+/** Finger travel counts half: the indicator follows the finger at half its speed, as on phones. */
+const DAMPING = 0.5;
+
+/** The nearest ancestor that scrolls vertically, or the document's scrolling element. */
+function scrollerOf(element: HTMLElement): Element | null {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if (overflowY === 'auto' || overflowY === 'scroll') return e;
+  }
+  return document.scrollingElement;
+}
 
 /**
- * Refreshes when the list, scrolled to its top, is pulled down far enough by touch. The tab's
- * page is the scroller, so the pull is measured only while it stands at its top.
+ * Pulling its content down while it is scrolled to the top, and letting go far enough, runs
+ * `onRefresh`; a spinner stays above the content until that has settled. One refresh at a time:
+ * a pull while one runs does nothing.
  */
 export function PullToRefresh({
   onRefresh,
-  refreshing,
   children,
 }: {
-  onRefresh: () => Promise<void>;
-  refreshing: boolean;
+  onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
-  const start = useRef<number | null>(null);
+  const t = useL10n();
+  const mounted = useMounted();
+  const box = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const atTop = (e: TouchEvent<HTMLElement>) => {
-    let node: HTMLElement | null = e.currentTarget.parentElement;
-    while (node !== null && node.scrollTop === 0) node = node.parentElement;
-    return node === null;
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (e: TouchEvent) => {
+    const el = box.current;
+    const touch = e.touches[0];
+    if (refreshing || el === null || touch === undefined || e.touches.length > 1) return;
+    const scroller = scrollerOf(el);
+    startY.current = scroller === null || scroller.scrollTop <= 0 ? touch.clientY : null;
   };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (startY.current === null || touch === undefined) return;
+    setPull(
+      Math.min(PULL_THRESHOLD * 1.5, Math.max(0, (touch.clientY - startY.current) * DAMPING)),
+    );
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    startY.current = null;
+    setPull(0);
+    if (pulled < PULL_THRESHOLD || refreshing) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted()) setRefreshing(false);
+      });
+  };
+
+  const shown = refreshing ? 48 : pull;
   return (
     <Box
-      onTouchStart={(e) => {
-        start.current = atTop(e) ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
-      }}
-      onTouchEnd={() => {
-        if (pull >= PULL_DISTANCE) void onRefresh();
-        start.current = null;
+      ref={box}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        startY.current = null;
         setPull(0);
       }}
     >
-      {(refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      {shown > 0 && (
+        <Box sx={{ height: shown, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
           <CircularProgress
             size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            aria-label={refreshing ? undefined : ''}
+            aria-label={t.loading}
+            {...(refreshing
+              ? {}
+              : { variant: 'determinate', value: Math.min(100, (pull / PULL_THRESHOLD) * 100) })}
           />
         </Box>
       )}
