@@ -115,8 +115,10 @@ describe('HomeScreen', () => {
 
   it('shows the five most recent recordings, and "All" opens the records tab', async () => {
     const a = await home(server([], 7));
-    await screen.findByText('Recording 4');
-    expect(screen.queryByText('Recording 5')).toBeNull();
+    // The records tab, built behind this one, lists them all.
+    const front = within(screen.getByRole('main'));
+    await front.findByText('Recording 4');
+    expect(front.queryByText('Recording 5')).toBeNull();
     await a.user.click(screen.getByRole('button', { name: 'All' }));
     const nav = screen.getByRole('navigation');
     expect(within(nav).getByRole('button', { name: 'Records' }).className).toMatch(/Mui-selected/);
