@@ -187,6 +187,14 @@ describe('the records list', () => {
     await waitFor(() => expect(storage.list.map((e) => e.title)).toEqual(['Theirs']));
   });
 
+  it('says so when a queued recording cannot be exported', async () => {
+    const lost = pendingUpload({ owner: signedIn.owner, title: 'Lost', state: 'failed' });
+    const { app } = await openRecords({ queue: [lost] });
+    await app.user.click(await screen.findByRole('button', { name: 'Actions: Lost' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Export the recording file' }));
+    await screen.findByText('Export failed: the recording is missing or cannot be decrypted');
+  });
+
   it('refreshes the list when pulled down far enough from the top', async () => {
     let calls = 0;
     await openRecords({
