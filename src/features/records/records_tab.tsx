@@ -298,6 +298,7 @@ function PullToRefresh({
   refreshing: boolean;
   children: ReactNode;
 }) {
+  const t = useL10n();
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const atTop = (e: TouchEvent<HTMLElement>) => {
@@ -326,7 +327,7 @@ function PullToRefresh({
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            aria-label={refreshing ? undefined : ''}
+            aria-label={t.loading}
           />
         </Box>
       )}
