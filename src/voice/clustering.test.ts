@@ -87,7 +87,9 @@ describe('clusterWindows', () => {
     const loud = [10, 0, 0, 0];
     const [s1] = clusterWindows([w(0, loud), w(750, atCosine(0.8))]);
     expect(Array.from(s1?.centroid ?? [])).toEqual(Array.from(centroid([loud, atCosine(0.8)])));
-    expect(cosine(s1?.centroid ?? [], centroid([AXIS, atCosine(0.8)]))).toBeLessThan(0.999);
+    expect(
+      cosine(s1?.centroid ?? new Float32Array(), centroid([AXIS, atCosine(0.8)])),
+    ).toBeLessThan(0.999);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { SpeakerCluster, type EmbeddedWindow, type Span } from './analysis';
 import { mergeSpans } from './pcm_levels';
-import { addInto, cosine, normalized } from './vectors';
+import { addInto, cosineWith, normalized, sumOfSquares } from './vectors';
 
 /** Two groups whose representatives are at least this similar are one speaker. */
 export const MERGE_SIMILARITY = 0.55;
@@ -28,49 +28,62 @@ export function clusterWindows(windows: readonly EmbeddedWindow[]): readonly Spe
   // by one gives the same doubles as summing all members afresh, without the rescan.
   const sums = embeddings.map((e) => Float64Array.from(e));
   const reps = embeddings.map((e) => normalized(e));
+  // Each representative's sum of squares, kept beside it: a pass compares one with all others.
+  const squares = Float64Array.from(reps, sumOfSquares);
+  const empty = new Float32Array(0);
   const sim = new Float64Array(n * n);
   for (let j = 0; j < n; j++) {
-    const rj = reps[j] ?? new Float32Array(0);
+    const rj = reps[j] ?? empty;
+    const jj = squares[j] ?? 0;
     for (let k = j + 1; k < n; k++) {
-      const s = cosine(rj, reps[k] ?? new Float32Array(0));
+      const s = cosineWith(rj, jj, reps[k] ?? empty, squares[k] ?? 0);
       sim[j * n + k] = s;
       sim[k * n + j] = s;
     }
   }
 
+  // The indexes of the groups that still exist, ascending: the scan visits only these, so the
+  // passes grow cheaper as groups merge, in the same order as a scan over all indexes.
+  const alive = Int32Array.from({ length: n }, (_, i) => i);
+  let count = n;
   for (;;) {
     let best = MERGE_SIMILARITY;
-    let bestJ = -1;
-    let bestK = -1;
-    for (let j = 0; j < n; j++) {
-      if (active[j] === 0) continue;
-      const row = j * n;
-      for (let k = j + 1; k < n; k++) {
-        if (active[k] === 0) continue;
-        const s = sim[row + k] ?? 0;
+    let bestA = -1;
+    let bestB = -1;
+    for (let a = 0; a < count; a++) {
+      const row = (alive[a] ?? 0) * n;
+      for (let b = a + 1; b < count; b++) {
+        const s = sim[row + (alive[b] ?? 0)] ?? 0;
         if (s >= best) {
           best = s;
-          bestJ = j;
-          bestK = k;
+          bestA = a;
+          bestB = b;
         }
       }
     }
-    if (bestJ < 0) break;
+    if (bestA < 0) break;
 
-    active[bestK] = 0;
-    const into = members[bestJ] ?? [];
-    const sum = sums[bestJ] ?? new Float64Array(0);
-    for (const m of members[bestK] ?? []) {
-      into.push(m);
+    const into = alive[bestA] ?? 0;
+    const gone = alive[bestB] ?? 0;
+    active[gone] = 0;
+    alive.copyWithin(bestB, bestB + 1, count);
+    count -= 1;
+    const group = members[into] ?? [];
+    const sum = sums[into] ?? new Float64Array(0);
+    for (const m of members[gone] ?? []) {
+      group.push(m);
       addInto(sum, embeddings[m] ?? []);
     }
     const rep = normalized(sum);
-    reps[bestJ] = rep;
-    for (let j = 0; j < n; j++) {
-      if (j === bestJ || active[j] === 0) continue;
-      const s = cosine(rep, reps[j] ?? new Float32Array(0));
-      sim[bestJ * n + j] = s;
-      sim[j * n + bestJ] = s;
+    const repSquares = sumOfSquares(rep);
+    reps[into] = rep;
+    squares[into] = repSquares;
+    for (let a = 0; a < count; a++) {
+      const j = alive[a] ?? 0;
+      if (j === into) continue;
+      const s = cosineWith(rep, repSquares, reps[j] ?? empty, squares[j] ?? 0);
+      sim[into * n + j] = s;
+      sim[j * n + into] = s;
     }
   }
 
@@ -85,7 +98,7 @@ export function clusterWindows(windows: readonly EmbeddedWindow[]): readonly Spe
     const speechMs = spans.reduce((total, s) => total + (s.endMs - s.startMs), 0);
     if (speechMs < MIN_SPEECH_MS) continue;
     // The representative is already the centroid of the members' raw embeddings.
-    kept.push({ spans, centroid: reps[j] ?? new Float32Array(0), speechMs });
+    kept.push({ spans, centroid: reps[j] ?? empty, speechMs });
   }
   kept.sort((a, b) => (a.spans[0]?.startMs ?? 0) - (b.spans[0]?.startMs ?? 0));
   return Object.freeze(

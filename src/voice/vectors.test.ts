@@ -17,9 +17,12 @@ describe('vector functions', () => {
     expect(cosine(v, Float32Array.of(-0.3, 1.2, -5, -0.01))).toBeCloseTo(-1, 12);
     expect(cosine(v, Float32Array.of(0.3, -1.2, 5))).toBe(0);
     expect(cosine(v, new Float32Array(4))).toBe(0);
-    expect(cosine([], [])).toBe(0);
+    expect(cosine(new Float32Array(), new Float32Array())).toBe(0);
     // Scale does not matter, only the direction.
-    expect(cosine([1, 0], [1000, 1000])).toBeCloseTo(Math.SQRT1_2, 12);
+    expect(cosine(Float32Array.of(1, 0), Float32Array.of(1000, 1000))).toBeCloseTo(
+      Math.SQRT1_2,
+      12,
+    );
   });
 
   it('makes the centroid the unit direction of the sum of the raw vectors', () => {

@@ -3,11 +3,7 @@
 
 /** The vector divided by its length, as 32-bit floats; all zeros when its length is 0. */
 export function normalized(v: ArrayLike<number>): Float32Array {
-  let squares = 0;
-  for (let i = 0; i < v.length; i++) {
-    const x = v[i] ?? 0;
-    squares += x * x;
-  }
+  const squares = sumOfSquares(v);
   const out = new Float32Array(v.length);
   if (squares === 0) return out;
   const norm = Math.sqrt(squares);
@@ -15,23 +11,32 @@ export function normalized(v: ArrayLike<number>): Float32Array {
   return out;
 }
 
+/** The sum of the squares of the vector's values. */
+export function sumOfSquares(v: ArrayLike<number>): number {
+  let squares = 0;
+  for (let i = 0; i < v.length; i++) {
+    const x = v[i] ?? 0;
+    squares += x * x;
+  }
+  return squares;
+}
+
 /**
  * The cosine similarity of two vectors, from -1 to 1; 0 when their lengths differ (vectors of
  * another model) or either is empty or all zeros.
  */
-export function cosine(a: ArrayLike<number>, b: ArrayLike<number>): number {
-  if (a.length !== b.length || a.length === 0) return 0;
+export function cosine(a: Float32Array, b: Float32Array): number {
+  return cosineWith(a, sumOfSquares(a), b, sumOfSquares(b));
+}
+
+/**
+ * `cosine` of two vectors whose `sumOfSquares` are `aa` and `bb`, for a loop that compares each
+ * vector with many: the same value, without summing the squares again.
+ */
+export function cosineWith(a: Float32Array, aa: number, b: Float32Array, bb: number): number {
+  if (a.length !== b.length || a.length === 0 || aa === 0 || bb === 0) return 0;
   let dot = 0;
-  let aa = 0;
-  let bb = 0;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    dot += x * y;
-    aa += x * x;
-    bb += y * y;
-  }
-  if (aa === 0 || bb === 0) return 0;
+  for (let i = 0; i < a.length; i++) dot += (a[i] ?? 0) * (b[i] ?? 0);
   return dot / (Math.sqrt(aa) * Math.sqrt(bb));
 }
 
