@@ -140,12 +140,10 @@ describe('speechGainDb', () => {
 });
 
 describe('voiced spans', () => {
-  const S = -120;
-  const V = -20;
-  /** Levels of silence with voiced runs [start frame, end frame). */
+  /** Levels of silence (-120 dB) with runs at -20 dB over [start frame, end frame). */
   function levels(frames: number, ...runs: [number, number][]): number[] {
-    const out = new Array<number>(frames).fill(S);
-    for (const [a, b] of runs) out.fill(V, a, b);
+    const out = new Array<number>(frames).fill(-120);
+    for (const [a, b] of runs) out.fill(-20, a, b);
     return out;
   }
   const spans = (...pairs: [number, number][]) => pairs.map(([a, b]) => new Span(a, b));
@@ -187,8 +185,11 @@ describe('voiced spans', () => {
     },
   ] as { label: string; runs: [number, number][]; want: [number, number][] }[])(
     '$label',
-    ({ runs, want }) => {
+    async ({ runs, want }) => {
       expect(voicedSpansFromLevels(levels(100, ...runs))).toEqual(spans(...want));
+      // The same from a PCM file: digital silence, and speech at -20 dBFS, which needs no gain.
+      const amplitudes = levels(100, ...runs).map((db) => (db === -20 ? amplitudeFor(-20) : 0));
+      expect((await voiced(await pcmFile(pcmFrames(amplitudes)))).spans).toEqual(spans(...want));
     },
   );
 
