@@ -23,10 +23,13 @@ export function clusterWindows(windows: readonly EmbeddedWindow[]): readonly Spe
   const n = windows.length;
   const embeddings = windows.map((w) => w.embedding);
   const members: number[][] = windows.map((_, i) => [i]);
-  const active = new Uint8Array(n).fill(1);
   // Each group's sum of raw embeddings, in member order: adding the absorbed group's members one
   // by one gives the same doubles as summing all members afresh, without the rescan.
-  const sums = embeddings.map((e) => Float64Array.from(e));
+  const sums = embeddings.map((e) => {
+    const sum = new Float64Array(e.length);
+    addInto(sum, e);
+    return sum;
+  });
   const reps = embeddings.map((e) => normalized(e));
   // Each representative's sum of squares, kept beside it: a pass compares one with all others.
   const squares = Float64Array.from(reps, sumOfSquares);
@@ -65,7 +68,6 @@ export function clusterWindows(windows: readonly EmbeddedWindow[]): readonly Spe
 
     const into = alive[bestA] ?? 0;
     const gone = alive[bestB] ?? 0;
-    active[gone] = 0;
     alive.copyWithin(bestB, bestB + 1, count);
     count -= 1;
     const group = members[into] ?? [];
@@ -88,17 +90,15 @@ export function clusterWindows(windows: readonly EmbeddedWindow[]): readonly Spe
   }
 
   const kept: { spans: readonly Span[]; centroid: Float32Array; speechMs: number }[] = [];
-  for (let j = 0; j < n; j++) {
-    if (active[j] === 0) continue;
-    const group = members[j] ?? [];
+  for (let a = 0; a < count; a++) {
+    const j = alive[a] ?? 0;
     const spans = mergeSpans(
-      group.flatMap((m) => windows[m]?.span ?? []),
+      (members[j] ?? []).flatMap((m) => windows[m]?.span ?? []),
       RANGE_GAP_MS,
     );
     const speechMs = spans.reduce((total, s) => total + (s.endMs - s.startMs), 0);
     if (speechMs < MIN_SPEECH_MS) continue;
-    // The representative is already the centroid of the members' raw embeddings.
-    kept.push({ spans, centroid: reps[j] ?? empty, speechMs });
+    kept.push({ spans, centroid: normalized(sums[j] ?? []), speechMs });
   }
   kept.sort((a, b) => (a.spans[0]?.startMs ?? 0) - (b.spans[0]?.startMs ?? 0));
   return Object.freeze(
