@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EmbeddedWindow, Span, type SpeakerCluster } from './analysis';
+import { EmbeddedWindow, Span, SpeakerCluster } from './analysis';
+import { mergeSpans } from './pcm_levels';
 import { clusterWindows } from './clustering';
 import { embeddingWindows } from './windows';
 import { centroid, cosine, normalized } from './vectors';
@@ -137,6 +138,39 @@ describe('clusterWindows', () => {
     ]);
   });
 
+  it('agrees bit for bit with a plain rebuild of every pass, ties included', () => {
+    // A few voices, each window one of them or a copy of an earlier window: copies make exact
+    // ties, which the tie order has to settle the same way.
+    const dims = 4;
+    const input = fc.array(
+      fc.oneof(
+        fc.record({ copy: fc.nat() }),
+        fc.record({
+          v: fc.array(fc.integer({ min: -8, max: 8 }), { minLength: dims, maxLength: dims }),
+        }),
+      ),
+      { minLength: 0, maxLength: 60 },
+    );
+    fc.assert(
+      fc.property(input, (items) => {
+        const embeddings: Float32Array[] = [];
+        for (const item of items) {
+          const copied =
+            'copy' in item ? embeddings[item.copy % Math.max(1, embeddings.length)] : undefined;
+          embeddings.push(Float32Array.from(copied ?? ('v' in item ? item.v : [1, 0, 0, 0])));
+        }
+        const windows = embeddings.map((e, i) => w(600 * i, e, 1500));
+        const got = clusterWindows(windows);
+        const want = rebuilt(windows);
+        expect(shape(got)).toEqual(shape(want));
+        expect(got.map((c) => Array.from(new Uint32Array(c.centroid.buffer)))).toEqual(
+          want.map((c) => Array.from(new Uint32Array(c.centroid.buffer))),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('keeps every speaker’s ranges sorted, apart, inside the recording, labelled by first speech', () => {
     const dims = 6;
     const voice = fc.array(fc.integer({ min: -100, max: 100 }), {
@@ -201,3 +235,45 @@ describe('clusterWindows', () => {
     );
   });
 });
+
+/**
+ * The clustering done the plain way, as a model: every pass recomputes each group's centroid
+ * from all its members and scans every pair of groups.
+ */
+function rebuilt(windows: readonly EmbeddedWindow[]): readonly SpeakerCluster[] {
+  let groups = windows.map((_, i) => [i]);
+  const rep = (g: number[]) =>
+    g.length === 1
+      ? normalized(windows[g[0] ?? 0]?.embedding ?? [])
+      : centroid(g.map((m) => windows[m]?.embedding ?? []));
+  for (;;) {
+    let best = 0.55;
+    let pick: [number, number] | null = null;
+    for (let j = 0; j < groups.length; j++) {
+      for (let k = j + 1; k < groups.length; k++) {
+        const s = cosine(rep(groups[j] ?? []), rep(groups[k] ?? []));
+        if (s >= best) {
+          best = s;
+          pick = [j, k];
+        }
+      }
+    }
+    if (pick === null) break;
+    const [j, k] = pick;
+    groups = groups.flatMap((g, i) =>
+      i === j ? [[...g, ...(groups[k] ?? [])]] : i === k ? [] : [g],
+    );
+  }
+  const kept = groups
+    .map((g) => {
+      const spans = mergeSpans(
+        g.map((m) => windows[m]?.span ?? new Span(0, 0)),
+        800,
+      );
+      const speech = spans.reduce((t, s) => t + s.endMs - s.startMs, 0);
+      return { spans, speech, c: centroid(g.map((m) => windows[m]?.embedding ?? [])) };
+    })
+    .filter((r) => r.speech >= 1500)
+    .sort((a, b) => (a.spans[0]?.startMs ?? 0) - (b.spans[0]?.startMs ?? 0));
+  return kept.map((r, i) => new SpeakerCluster(`S${i + 1}`, r.spans, r.c, r.speech));
+}
