@@ -6,7 +6,7 @@ const MODEL = 'campplus-zh-cn-16k';
 
 function cluster(label: string, ranges: [number, number][], centroid: number[]): SpeakerCluster {
   const spans = ranges.map(([a, b]) => new Span(a, b));
-  const speech = spans.reduce((sum, s) => sum + s.lengthMs, 0);
+  const speech = spans.reduce((sum, s) => sum + s.endMs - s.startMs, 0);
   return new SpeakerCluster(label, spans, Float32Array.from(centroid), speech);
 }
 

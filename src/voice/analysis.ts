@@ -27,10 +27,6 @@ export class Span {
     Object.freeze(this);
   }
 
-  get lengthMs(): number {
-    return this.endMs - this.startMs;
-  }
-
   equals(other: unknown): boolean {
     return other instanceof Span && other.startMs === this.startMs && other.endMs === this.endMs;
   }

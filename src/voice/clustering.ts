@@ -3,7 +3,7 @@ import { mergeSpans } from './pcm_levels';
 import { addInto, cosineWith, normalized, sumOfSquares } from './vectors';
 
 /** Two groups whose representatives are at least this similar are one speaker. */
-export const MERGE_SIMILARITY = 0.55;
+const MERGE_SIMILARITY = 0.55;
 /** A speaker's windows this close are one range, and the gap counts as speech. */
 const RANGE_GAP_MS = 800;
 /** Less speech than this is too little to tell a speaker by. */

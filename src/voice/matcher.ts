@@ -1,3 +1,4 @@
+import { frozenList } from '../models/frozen';
 import { centroid, cosine } from './vectors';
 import type { VoiceprintLibrary } from './voiceprint_library';
 
@@ -17,7 +18,8 @@ export class MatchProfile {
   private constructor(
     /** What the voice settings store. */
     readonly name: 'saver' | 'balanced' | 'accurate',
-    readonly index: number,
+    /** Its place in declaration order. */
+    readonly position: number,
     readonly highThreshold: number,
     readonly lowThreshold: number,
   ) {
@@ -49,7 +51,7 @@ export class LocalMatch {
     readonly band: Band,
     candidates: readonly Candidate[],
   ) {
-    this.candidates = Object.freeze([...candidates]);
+    this.candidates = frozenList(candidates);
     Object.freeze(this);
   }
 }
@@ -64,12 +66,7 @@ const MIN_HIGH_SPEECH_MS = 3000;
  * The band of a match whose best score is `best` and whose second is `second` (0 when there is
  * no such candidate, so a single candidate leads by its own score).
  */
-export function matchBand(
-  best: number,
-  second: number,
-  speechMs: number,
-  profile: MatchProfile,
-): Band {
+function matchBand(best: number, second: number, speechMs: number, profile: MatchProfile): Band {
   if (best < profile.lowThreshold) return 'low';
   const high =
     best >= profile.highThreshold && best - second >= MIN_LEAD && speechMs >= MIN_HIGH_SPEECH_MS;

@@ -5,12 +5,11 @@ import type { PcmFile } from './pcm_file';
 // runs on the analysis worker over an hour of audio at most, so the loops work on typed arrays
 // and allocate nothing per frame.
 
-export const SAMPLES_PER_MS = 16;
 /** 30 ms. */
 export const FRAME_SAMPLES = 480;
-export const FRAME_MS = 30;
+const FRAME_MS = 30;
 /** The level of a frame with no signal. */
-export const SILENCE_DB = -120;
+const SILENCE_DB = -120;
 /** 6 s of audio, exactly 200 frames, so only the last chunk can end in a partial frame. */
 export const PCM_CHUNK_BYTES = 192_000;
 

@@ -18,7 +18,7 @@ import { decodeBase64, encodeBase64 } from '../security/base64';
 // as a plain function from old to new.
 
 /** Samples kept per person: the newest by time. */
-export const MAX_SAMPLES = 20;
+const MAX_SAMPLES = 20;
 
 /** One learnt voice: a speaker embedding, when it was learnt, and the recording it came from. */
 export class VoiceSample {

@@ -5,7 +5,7 @@ const HOP_MS = 750;
 /** A voiced span at least this long but shorter than a window is a window of its own. */
 const MIN_WINDOW_MS = 750;
 /** However long the recording, no more windows than this are embedded. */
-export const MAX_WINDOWS = 400;
+const MAX_WINDOWS = 400;
 
 /**
  * The analysis windows of voiced spans: 1.5 s windows every 0.75 s inside each span (a tail
