@@ -1,4 +1,5 @@
 import { argon2id } from 'hash-wasm';
+import { contentBytes as plain } from '../platform/files/file_bytes';
 
 /** The plaintext of a backup may inflate to this many bytes and no more. */
 export const INFLATE_CAP_BYTES = 512 * 1024 * 1024;
@@ -51,13 +52,6 @@ export interface BackupWork {
 
 const KEY_BYTES = 32;
 const TAG_BITS = 128;
-
-/** The bytes as a view of a plain ArrayBuffer, as WebCrypto and Blob take them. */
-function plain(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes.buffer instanceof ArrayBuffer
-    ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    : new Uint8Array(bytes);
-}
 
 function aesKey(key: Uint8Array, use: KeyUsage): Promise<CryptoKey> {
   if (key.byteLength !== KEY_BYTES) throw new RangeError('a backup key has 32 bytes');
