@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../core/http/http_client';
 import { standInServer } from '../core/api/stand_in.testing';
+import {
+  SocialCancelled,
+  type GoogleDriveAccount,
+  type SocialSignIn,
+} from '../auth/google_account';
 import { GoogleDriveStore, multipartBody } from './backup_stores';
+import { DriveNeedsSignIn, driveStoreFactory } from './drive_store_factory';
 
 const server = standInServer();
 const token = 'drive-access-1';
@@ -185,5 +191,39 @@ describe('GoogleDriveStore against the fake Drive', () => {
       .read('nope')
       .catch((e: unknown) => e);
     expect((missing as HttpFailure).answer?.status).toBe(404);
+  });
+});
+
+describe('driveStoreFactory', () => {
+  const social = (account: GoogleDriveAccount | null): SocialSignIn => ({
+    googleDrive: async () => ({ accessToken: token, email: null }),
+    googleDriveSilent: async () => account,
+  });
+
+  it('takes the token of the interactive or silent account, and needs a sign-in without one', async () => {
+    await seed([{ id: 'f1', name: 'varrow-backup-1.vkbk' }]);
+    let reads = 0;
+    const factory = driveStoreFactory(() => {
+      reads += 1;
+      return social(null);
+    }, server.url);
+    expect(reads).toBe(0);
+    expect((await factory().list()).map((e) => e.id)).toEqual(['f1']);
+    await expect(factory({ silent: true }).list()).rejects.toBeInstanceOf(DriveNeedsSignIn);
+    expect(reads).toBe(2);
+    const silent = driveStoreFactory(() => social({ accessToken: token, email: null }), server.url);
+    expect(await silent({ silent: true }).list()).toHaveLength(1);
+  });
+
+  it('passes a cancelled sign-in on unchanged', async () => {
+    const cancelled = new SocialCancelled();
+    const factory = driveStoreFactory(
+      () => ({
+        googleDrive: () => Promise.reject(cancelled),
+        googleDriveSilent: async () => null,
+      }),
+      server.url,
+    );
+    await expect(factory().list()).rejects.toBe(cancelled);
   });
 });
