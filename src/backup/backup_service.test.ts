@@ -7,7 +7,7 @@ import { RestoreStatus } from '../models/recording';
 import { BackupCodec, KdfParams, readHeader } from './backup_codec';
 import { testKey } from './backup_container.testing';
 import { BackupWrongPassword } from './backup_errors';
-import { GoogleDriveStore } from './backup_stores';
+import { GoogleDriveStore, type BackupStore } from './backup_stores';
 import { BackupService, backupFileName, type BackupPorts } from './backup_service';
 import { InlineBackupWork } from './backup_work';
 import type { FilePorter } from './file_porter';
@@ -92,6 +92,21 @@ describe('BackupService against the stand-in server', () => {
     const drive = new GoogleDriveStore(async () => 't', server.url);
     await service(client).backupTo(drive, key);
     expect(await drive.list()).toHaveLength(5);
+  });
+
+  it('keeps the new backup but stops before the report when the clean-up fails', async () => {
+    const client = await seededClient('fay@example.org');
+    await server.control('POST', 'drive', { token: 't', files: [] });
+    const drive = new GoogleDriveStore(async () => 't', server.url);
+    const listFails: BackupStore = {
+      list: () => Promise.reject(new Error('listing broke')),
+      read: (id) => drive.read(id),
+      save: (name, bytes) => drive.save(name, bytes),
+      delete: (id) => drive.delete(id),
+    };
+    await expect(service(client).backupTo(listFails, key)).rejects.toThrow('listing broke');
+    expect(await drive.list()).toHaveLength(1);
+    expect((await apiLog()).some((e) => e.path === '/v1/me/cloud/backups')).toBe(false);
   });
 
   it('reports a saved export, and neither reports nor keeps anything for a cancelled one', async () => {
