@@ -9,7 +9,7 @@ import { BUNDLE_BYTES, type BackupBenchApi } from './backup_page.api';
 // derivation (Argon2id 19,456 KiB, 2 passes, 1 lane) on the app's per-step worker next to bare
 // hash-wasm on a worker started the same way; sealing and opening a 50 MB bundle (JSON, the
 // worker hop, gzip, AES-GCM; and back with the bounded inflate) next to one WebCrypto AES-GCM
-// call on the same bytes. Not a test: it only reports.
+// call on the same bytes, and for sealing also gzip with AES-GCM on the page. Not a test: it only reports.
 
 const options = { iterations: 8, warmupIterations: 1, warmupTime: 0, time: 0 };
 
@@ -52,15 +52,20 @@ async function measure(table: Throughput, label: string, op: Op): Promise<void> 
   table.add(label, ms);
 }
 
-function pair(title: string, bytes: number, baseline: [string, Op], subject: [string, Op]): void {
+/** One benchmark that runs the baseline, then each other side, every round. */
+function pair(
+  title: string,
+  bytes: number,
+  baseline: [string, Op],
+  ...others: [string, Op][]
+): void {
   const table = new Throughput(title, bytes, baseline[0], options.warmupIterations);
   tables.push(table);
   describe(title, () => {
     bench(
-      `${baseline[0]}, then ${subject[0]}`,
+      [baseline, ...others].map(([label]) => label).join(', then '),
       async () => {
-        await measure(table, ...baseline);
-        await measure(table, ...subject);
+        for (const side of [baseline, ...others]) await measure(table, ...side);
       },
       options,
     );
@@ -78,6 +83,8 @@ pair(
   'seal a 50 MB bundle, Chromium',
   BUNDLE_BYTES,
   ['WebCrypto AES-GCM encrypt', 'rawEncrypt'],
+  // What gzip alone costs: the floor under the codec's seal.
+  ['CompressionStream gzip + AES-GCM encrypt', 'rawGzipEncrypt'],
   ['BackupCodec.seal', 'codecSeal'],
 );
 pair(

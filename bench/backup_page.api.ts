@@ -13,6 +13,8 @@ export interface BackupBenchApi {
   codecDerive(): Promise<number>;
   /** WebCrypto AES-GCM of the bundle's UTF-8 bytes. */
   rawEncrypt(): Promise<number>;
+  /** CompressionStream gzip of the same bytes, then AES-GCM, on the page. */
+  rawGzipEncrypt(): Promise<number>;
   /** The codec's seal of the bundle: JSON, worker, gzip, AES-GCM. */
   codecSeal(): Promise<number>;
   rawDecrypt(): Promise<number>;

@@ -86,6 +86,12 @@ const api: BackupBenchApi = {
   codecDerive: () => timed(() => codec.derive(password, kdf)),
   rawEncrypt: () =>
     timed(() => crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, ready(rawKey), text)),
+  rawGzipEncrypt: () =>
+    timed(async () => {
+      const gzip = new Blob([text]).stream().pipeThrough(new CompressionStream('gzip'));
+      const compressed = await new Response(gzip).arrayBuffer();
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, ready(rawKey), compressed);
+    }),
   codecSeal: () => timed(() => codec.seal(bundle, ready(key), new Date(), crypto.randomUUID())),
   rawDecrypt: () =>
     timed(() => crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, ready(rawKey), rawSealed)),

@@ -1,4 +1,4 @@
-import { wrap, type Remote } from 'comlink';
+import { transfer, wrap, type Remote } from 'comlink';
 import type { BackupWork, KdfInput, OpenOutcome, SealedParts } from './backup_work';
 
 /** Starts a worker that serves `BackupWork`; a separate factory so that tests can count them. */
@@ -33,7 +33,19 @@ export class WorkerBackupWork implements BackupWork {
   }
 
   open(parts: SealedParts, key: Uint8Array): Promise<OpenOutcome> {
-    return this._run<OpenOutcome>((w) => w.open(parts, key));
+    // The parts are views into the whole file, and a view crosses with its entire buffer: copy
+    // each out on its own, and hand the large one over instead of copying it again.
+    const ciphertext = parts.ciphertext.slice();
+    const own = transfer(
+      {
+        prefix: parts.prefix.slice(),
+        nonce: parts.nonce.slice(),
+        ciphertext,
+        tag: parts.tag.slice(),
+      },
+      [ciphertext.buffer],
+    );
+    return this._run<OpenOutcome>((w) => w.open(own, key));
   }
 
   private async _run<T>(step: (work: Remote<BackupWork>) => Promise<T>): Promise<T> {
