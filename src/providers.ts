@@ -1,7 +1,9 @@
+import { InboxController } from './core/inbox_controller';
 import { RecordingsController } from './core/recordings_controller';
 import { l10n } from './l10n/l10n';
+import type { InboxPage } from './models/inbox_page';
 import type { RecordingDetail, RecordingPage } from './models/recording';
-import { asyncNotifierProvider, family, futureProvider } from './platform/provider';
+import { asyncNotifierProvider, family, futureProvider, type Ref } from './platform/provider';
 import { apiClientProvider } from './session_providers';
 import { uploadQueueProvider } from './sync/sync_providers';
 
@@ -41,8 +43,16 @@ export { listeningProvider } from './capture/listening_providers';
 export { ListeningController } from './capture/listening_controller';
 export { ListeningStatus, type ListeningMode } from './capture/listening_status';
 export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
+export { InboxController } from './core/inbox_controller';
 export { RecordingsController } from './core/recordings_controller';
 export { SignedUpWith } from './core/signed_up_with';
+export { speakersProvider } from './voice/speakers_providers';
+export {
+  SpeakerView,
+  SpeakersController,
+  SpeakersState,
+  VoiceSampleFailed,
+} from './voice/speakers_controller';
 export {
   apiClientProvider,
   authProvider,
@@ -72,3 +82,21 @@ export const recordingDetailProvider = family(
     ),
   { name: 'recordingDetailProvider' },
 );
+
+/**
+ * The review inbox: every proposed memory still waiting, page by page. It lives as long as the
+ * container, from its first reader on (the shell's badge).
+ */
+export const inboxProvider = asyncNotifierProvider<InboxController, InboxPage>(
+  (ref) =>
+    new InboxController({
+      client: apiClientProvider,
+      queue: uploadQueueProvider,
+      reviewed: (recordingId) => inboxReviewed(ref, recordingId),
+    }),
+  { name: 'inboxProvider' },
+);
+
+function inboxReviewed(ref: Ref, recordingId: string): void {
+  ref.invalidate(recordingDetailProvider(recordingId));
+}

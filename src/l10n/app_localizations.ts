@@ -409,6 +409,7 @@ export interface AppLocalizations {
   readonly voiceModelDownloadFailedRetry: string;
   readonly voiceModelDownloadNeeded: string;
   readonly voiceModelInstalled: string;
+  readonly voicesNotSaved: string;
   readonly voiceRecognition: string;
   readonly waitForWifi: string;
   readonly waitingToUpload: string;

@@ -481,6 +481,7 @@ const allKeys = [
   'voiceModelDownloadNeeded',
   'voiceModelInstalled',
   'voiceprintCounts',
+  'voicesNotSaved',
   'voiceRecognition',
   'waitForWifi',
   'waitingToUpload',
@@ -621,12 +622,12 @@ function call(key: MessageKey): string {
 }
 
 describe('AppLocalizationsEn keys', () => {
-  it('answers exactly the catalogue, 406 plain texts and 90 messages', () => {
+  it('answers exactly the catalogue, 407 plain texts and 90 messages', () => {
     const keys = keysOf(en);
     expect(new Set(keys).size).toBe(keys.length);
     expect([...keys].sort()).toEqual([...allKeys].sort());
     const record = en as unknown as Record<string, unknown>;
-    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(406);
+    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(407);
     expect(keys.filter((k) => typeof record[k] === 'function')).toHaveLength(90);
   });
 

@@ -447,6 +447,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Turning this on the first time downloads a voice model of about 28 MB';
   readonly voiceModelInstalled =
     'Voice model installed; speakers are told apart on the phone before upload';
+  readonly voicesNotSaved = 'The voices of the confirmed speakers could not be saved on this phone';
   readonly voiceRecognition = 'Voice recognition';
   readonly waitForWifi = 'Waiting for Wi-Fi to upload';
   readonly waitingToUpload = 'Waiting to upload';

@@ -461,6 +461,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     'La primera vez que lo actives se descargará un modelo de voz de unos 28 MB';
   readonly voiceModelInstalled =
     'Modelo de voz instalado; los hablantes se distinguen en el teléfono antes de subir';
+  readonly voicesNotSaved =
+    'No se pudieron guardar en este teléfono las voces de los hablantes confirmados';
   readonly voiceRecognition = 'Reconocimiento de voz';
   readonly waitForWifi = 'Esperando Wi-Fi para subir';
   readonly waitingToUpload = 'Esperando para subir';

@@ -475,6 +475,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     'La première activation télécharge un modèle vocal d’environ 28 Mo';
   readonly voiceModelInstalled =
     'Modèle vocal installé ; les intervenants sont distingués sur le téléphone avant l’envoi';
+  readonly voicesNotSaved =
+    'Les voix des intervenants confirmés n’ont pas pu être enregistrées sur ce téléphone';
   readonly voiceRecognition = 'Reconnaissance des voix';
   readonly waitForWifi = 'En attente du Wi-Fi pour l’envoi';
   readonly waitingToUpload = 'En attente d’envoi';

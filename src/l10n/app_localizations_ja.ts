@@ -454,6 +454,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     '初めてオンにすると、約 28 MB の音声モデルをダウンロードします';
   readonly voiceModelInstalled =
     '音声モデルをインストールしました。アップロード前にスマートフォン上で話者を聞き分けます';
+  readonly voicesNotSaved = '確認した話者の声をこの端末に保存できませんでした';
   readonly voiceRecognition = '話者認識';
   readonly waitForWifi = 'Wi-Fi に接続するとアップロードします';
   readonly waitingToUpload = 'アップロード待機中';

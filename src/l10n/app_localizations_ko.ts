@@ -441,6 +441,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly voiceModelDownloadNeeded = '처음 켜면 약 28 MB의 음성 모델을 다운로드합니다';
   readonly voiceModelInstalled =
     '음성 모델이 설치되었습니다. 업로드 전에 휴대폰에서 화자를 구분합니다';
+  readonly voicesNotSaved = '확인한 화자의 목소리를 이 휴대폰에 저장하지 못했습니다';
   readonly voiceRecognition = '목소리 인식';
   readonly waitForWifi = 'Wi-Fi 연결 후 업로드 대기 중';
   readonly waitingToUpload = '업로드 대기 중';

@@ -430,6 +430,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly voiceModelDownloadFailedRetry = 'ดาวน์โหลดโมเดลเสียงไม่สำเร็จ โปรดตรวจสอบเครือข่ายแล้วลองอีกครั้ง';
   readonly voiceModelDownloadNeeded = 'การเปิดครั้งแรกจะดาวน์โหลดโมเดลเสียงขนาดประมาณ 28 MB';
   readonly voiceModelInstalled = 'ติดตั้งโมเดลเสียงแล้ว ผู้พูดจะถูกแยกแยะบนโทรศัพท์ก่อนอัปโหลด';
+  readonly voicesNotSaved = 'ไม่สามารถบันทึกเสียงของผู้พูดที่ยืนยันแล้วไว้ในโทรศัพท์เครื่องนี้ได้';
   readonly voiceRecognition = 'การจดจำเสียง';
   readonly waitForWifi = 'รอ Wi-Fi เพื่ออัปโหลด';
   readonly waitingToUpload = 'กำลังรออัปโหลด';

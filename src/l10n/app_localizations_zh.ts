@@ -421,6 +421,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly voiceModelDownloadFailedRetry = '声纹模型下载失败，请检查网络后重试';
   readonly voiceModelDownloadNeeded = '首次开启需要下载约 28 MB 的声纹模型';
   readonly voiceModelInstalled = '声纹模型已安装，上传前会在手机上区分说话人';
+  readonly voicesNotSaved = '已确认说话人的声音未能保存到本机';
   readonly voiceRecognition = '声纹识别';
   readonly waitForWifi = '等待 Wi-Fi 上传';
   readonly waitingToUpload = '等待上传';

@@ -1,13 +1,14 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator, useOnPushedPage } from '../../platform/navigator/navigator_view';
 
 /**
  * A screen's title bar. On a pushed page it leads with a back arrow that pops the page, as the
- * phone's back button does; the first route has none.
+ * phone's back button does; the first route has none. `actions` stand at its end.
  */
-export function ScreenAppBar({ title }: { title: string }) {
+export function ScreenAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const t = useL10n();
   const navigator = useNavigator();
   const pushed = useOnPushedPage();
@@ -28,6 +29,7 @@ export function ScreenAppBar({ title }: { title: string }) {
         <Typography variant="h6" component="h1">
           {title}
         </Typography>
+        {actions !== undefined && <Box sx={{ ml: 'auto' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );
