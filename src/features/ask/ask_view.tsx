@@ -8,7 +8,9 @@ import type { AskCitation, ChatMessage, PendingMemory } from '../../models/ask';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useListen, useWatch } from '../../platform/provider';
-import { AskState, appSettingsProvider, askProvider } from '../../providers';
+import { AskState, appSettingsProvider, askProvider, inboxProvider } from '../../providers';
+import { openSession } from '../session/open_session';
+import { showReviewDialog } from '../session/review_dialog';
 import { useMounted } from '../shell/use_mounted';
 import { AnswerBubble } from './answer_bubble';
 
@@ -55,14 +57,20 @@ export function AskView() {
   };
 
   const open = (citation: AskCitation) => {
-    void citation;
-    void navigator;
+    if (citation.recordingId !== undefined) void openSession(navigator, citation.recordingId);
   };
 
   const confirm = async (memory: PendingMemory) => {
-    void memory;
-    void snackbar;
-    void ApiException;
+    const decision = await showReviewDialog(navigator, 'confirm', memory.text);
+    if (decision === undefined || !mounted()) return;
+    try {
+      await container.read(askProvider.notifier).confirmPending(memory, decision.reason);
+      // The confirmed memory leaves the inbox.
+      if (mounted()) container.invalidate(inboxProvider);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) snackbar.show(e.message);
+    }
   };
 
   return (
@@ -71,7 +79,7 @@ export function AskView() {
         {ask.messages.length === 0 ? (
           <Welcome aiAvailable={settings?.aiAvailable ?? true} onExample={(q) => void send(q)} />
         ) : (
-          <Stack spacing={1.5} sx={{ p: 2 }}>
+          <Stack spacing={1.5} sx={{ p: 2 }} role="log" aria-label={t.askMemory}>
             {ask.messages.map((m, i) => (
               <Turn key={i} message={m} onOpen={open} onConfirm={(p) => void confirm(p)} />
             ))}
