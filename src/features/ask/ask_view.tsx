@@ -56,6 +56,15 @@ export function AskView() {
     if (mounted()) container.invalidate(appSettingsProvider);
   };
 
+  // The conversation is already empty on screen; only deleting its file failed.
+  const startAgain = async () => {
+    try {
+      await container.read(askProvider.notifier).newConversation();
+    } catch {
+      if (mounted()) snackbar.show(t.operationFailedRetry);
+    }
+  };
+
   const open = (citation: AskCitation) => {
     if (citation.recordingId !== undefined) void openSession(navigator, citation.recordingId);
   };
@@ -68,8 +77,7 @@ export function AskView() {
       // The confirmed memory leaves the inbox.
       if (mounted()) container.invalidate(inboxProvider);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) snackbar.show(e.message);
+      if (mounted()) snackbar.show(e instanceof ApiException ? e.message : t.confirmFailedRetry);
     }
   };
 
@@ -104,7 +112,7 @@ export function AskView() {
             <IconButton
               aria-label={t.newConversation}
               disabled={ask.busy || ask.messages.length === 0}
-              onClick={() => void container.read(askProvider.notifier).newConversation()}
+              onClick={() => void startAgain()}
             >
               <AddCommentOutlinedIcon />
             </IconButton>
