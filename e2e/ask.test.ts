@@ -209,6 +209,9 @@ describe('the ask view', () => {
     await page.getByText('Try later, please').waitFor();
     expect(await withNote.count()).toBe(before);
 
+    const inboxLoads = async () =>
+      (await server.log()).filter((r) => r.method === 'GET' && r.path === '/v1/inbox').length;
+    const loadsBefore = await inboxLoads();
     await row.click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await answers
@@ -219,6 +222,8 @@ describe('the ask view', () => {
     expect(await ask.conversation.getByRole('button', { name: `Confirm: ${name}` }).count()).toBe(
       0,
     );
+    // The inbox (the review tab's badge) loads again.
+    await expect.poll(inboxLoads).toBeGreaterThan(loadsBefore);
   });
 
   it('keeps the conversation sealed across a reload, and "New conversation" deletes it for good', async () => {
