@@ -71,12 +71,16 @@ function conversation(askStore: AskStore = store) {
   );
   const container = new ProviderContainer();
   const states: boolean[] = [];
+  const shown: (readonly ChatMessage[])[] = [];
   container.listen(ask, (_, next) => {
-    if (next.value !== undefined) states.push(next.value.busy);
+    if (next.value === undefined) return;
+    states.push(next.value.busy);
+    shown.push(next.value.messages);
   });
   return {
     container,
     states,
+    shown,
     signIn: (account: Account | null) => container.read(who.notifier).set(account),
     controller: () => container.read(ask.notifier),
     messages: () => container.read(ask).value?.messages ?? [],
@@ -101,11 +105,12 @@ describe('AskController.send', () => {
     c.signIn(await account());
     await c.loaded();
     c.states.length = 0;
-    const sending = c.controller().send('  Who did I meet?  ', false);
-    expect(c.messages().map((m) => m.role)).toEqual(['user', 'assistant']);
-    expect(c.messages()[0]).toEqual(ChatMessage.user('Who did I meet?'));
-    expect(lastAnswer(c.messages())).toBe(AskAnswer.placeholder);
-    await sending;
+    c.shown.length = 0;
+    await c.controller().send('  Who did I meet?  ', false);
+    // The first publication: the question and the searching placeholder.
+    const first = c.shown[0] ?? [];
+    expect(first[0]).toEqual(ChatMessage.user('Who did I meet?'));
+    expect(lastAnswer(first)).toBe(AskAnswer.placeholder);
     const answer = lastAnswer(c.messages());
     expect(answer).toMatchObject({ done: true, basis: 'none', errorMessage: undefined });
     expect(answer.text).toBe('Your confirmed records say nothing about this yet.');
@@ -186,6 +191,31 @@ describe('AskController.send', () => {
     await c.controller().newConversation();
     await first;
     expect(c.messages().filter((m) => m.role === 'user')).toEqual([ChatMessage.user('One? #slow')]);
+    c.container.dispose();
+  });
+
+  it('asked while the history still loads, keeps the stored conversation', async () => {
+    const ann = await account();
+    await store.save(ann.owner, [ChatMessage.user('Earlier?')]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const slow: AskStore = {
+      ...store,
+      load: async (owner) => {
+        await held;
+        return store.load(owner);
+      },
+      save: (owner, messages) => store.save(owner, messages),
+      clear: (owner) => store.clear(owner),
+      listen: (onChange) => store.listen(onChange),
+    };
+    const c = conversation(slow);
+    c.signIn(ann);
+    const sending = c.controller().send('Now?', false);
+    release();
+    await sending;
+    const texts = (await store.load(ann.owner)).map((m) => (m.role === 'user' ? m.text : 'answer'));
+    expect(texts).toEqual(['Earlier?', 'Now?', 'answer']);
     c.container.dispose();
   });
 

@@ -40,6 +40,8 @@ export interface AskPorts {
  * The ask conversation of the signed-in account, kept in its sealed history.
  *
  * - One answer streams at a time: while busy, sending, confirming and starting anew do nothing.
+ * - Asking or confirming while the history still loads waits for it first, so the new turn is
+ *   added to the stored conversation instead of replacing it.
  * - Every failure of asking ends up in the answer's error text; nothing is raised to the screen.
  * - A stream that outlives its controller (another account, sign-out, erase) is cancelled at its
  *   next event and neither publishes nor saves anything after that, so nothing of it reaches the
@@ -67,8 +69,25 @@ export class AskController extends AsyncNotifier<AskState> {
     return this.state.value ?? AskState.empty;
   }
 
+  /**
+   * Waits for the history to load; a load that failed counts as an empty conversation. Acting on
+   * the empty state while the history still loads would replace the stored conversation with the
+   * new turn alone. False when this controller was superseded meanwhile. Read the state after it.
+   */
+  private async _ready(): Promise<boolean> {
+    if (this.state.value === undefined) {
+      try {
+        await this.future;
+      } catch {
+        // Shown as an empty conversation.
+      }
+    }
+    return this.ref.mounted;
+  }
+
   /** Asks one question; completes when its answer has finished or failed and is saved. */
   async send(question: string, includeGeneral: boolean): Promise<void> {
+    if (!(await this._ready())) return;
     const state = this._current;
     const client = this.ref.read(this._ports.client);
     const owner = this.ref.read(this._ports.owner);
@@ -116,7 +135,7 @@ export class AskController extends AsyncNotifier<AskState> {
   async confirmPending(memory: PendingMemory, reason: string): Promise<void> {
     const client = this.ref.read(this._ports.client);
     const owner = this.ref.read(this._ports.owner);
-    if (client === null || owner === null || this._current.busy) return;
+    if (!(await this._ready()) || client === null || owner === null || this._current.busy) return;
     const claim = new Claim({
       id: memory.claimId,
       text: memory.text,
