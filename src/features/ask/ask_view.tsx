@@ -101,7 +101,7 @@ export function AskView() {
           alignItems: 'flex-start',
           px: 1,
           pt: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          pb: 1,
           borderTop: 1,
           borderColor: 'divider',
           bgcolor: 'background.paper',
