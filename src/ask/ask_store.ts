@@ -86,9 +86,9 @@ export class FileAskStore implements AskStore {
 
   listen(onChange: (owner: string) => void): () => void {
     return this._ports.channel.listen((message) => {
-      if (typeof message !== 'object' || message === null) return;
-      const owner: unknown = (message as { owner?: unknown }).owner;
-      if (typeof owner === 'string') onChange(owner);
+      // Another tab's message is plain data: anything but {"owner": text} is ignored.
+      if (typeof message !== 'object' || message === null || !('owner' in message)) return;
+      if (typeof message.owner === 'string') onChange(message.owner);
     });
   }
 
