@@ -252,6 +252,7 @@ describe('the ask view', () => {
       .getByText('No AI model is configured on the server, so questions are unavailable.')
       .waitFor();
     expect(await page.getByRole('button', { name: 'Who did I meet this week?' }).count()).toBe(0);
+    expect(await wcagViolations(page)).toEqual([]);
     await ask.ask('Anything?');
     await ask.idle();
     expect(await ask.lastAnswer().innerText()).toContain(errorText('ai_unavailable', 'en'));
