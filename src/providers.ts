@@ -35,6 +35,10 @@ export {
   listeningLockProvider,
   recorderProvider,
 } from './capture/capture_providers';
+export { askProvider } from './ask/conversation_providers';
+export { AskController, AskState } from './ask/ask_controller';
+export { appSettingsProvider, deviceTimezoneProvider } from './memory/settings_providers';
+export { AppSettingsController } from './memory/app_settings_controller';
 export { listeningProvider } from './capture/listening_providers';
 export { ListeningController } from './capture/listening_controller';
 export { ListeningStatus, type ListeningMode } from './capture/listening_status';

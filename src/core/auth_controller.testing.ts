@@ -208,6 +208,7 @@ export async function harness(
         load: async () => [],
         save: async () => undefined,
         clear: (owner) => step(`ask ${owner}`, async () => undefined),
+        listen: () => () => undefined,
       }),
       reminderSchedulerProvider.overrideWithValue({
         start: async () => undefined,
