@@ -120,6 +120,7 @@ async function openRecords(opts: {
   const nav = screen.getByRole('navigation');
   await app.user.click(within(nav).getByRole('button', { name: 'Records' }));
   await screen.findByRole('heading', { name: 'Records' });
+  await app.user.click(screen.getByRole('tab', { name: 'All records' }));
   await screensLoaded();
   return { app, server, storage, files };
 }
@@ -204,7 +205,7 @@ describe('the records list', () => {
       },
     });
     await screen.findByText('Talk r1');
-    const list = screen.getByRole('main');
+    const list = screen.getByText('Talk r1');
     const pull = (to: number) => {
       fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });
@@ -213,7 +214,7 @@ describe('the records list', () => {
     pull(30);
     await new Promise((r) => setTimeout(r, 50));
     expect(calls).toBe(1);
-    pull(120);
+    pull(200);
     await screen.findByText('Talk r2');
   });
 

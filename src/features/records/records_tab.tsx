@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -11,6 +11,8 @@ import {
   ListItemText,
   ListSubheader,
   Stack,
+  Tab,
+  Tabs,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -37,56 +39,101 @@ import {
 } from '../../providers';
 import { ListeningCard } from '../listening/listening_card';
 import { openSession } from '../session/open_session';
+import { lazyScreen } from '../shell/lazy_screen';
+import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { recordAudio, recordVideo } from './capture_actions';
 import { dayLabel, durationLabel, hhmm } from './format';
 import { importDocuments } from './import_documents';
 import { PendingTile } from './pending_tile';
 
-/** How far a pull from the top must go before it refreshes, in CSS pixels. */
-const PULL_DISTANCE = 72;
+const AskView = lazyScreen(() => import('../ask/ask_view').then((m) => m.AskView), 'tab');
 
 /**
- * The records tab: continuous listening on top, then what waits for upload, then the server's
- * recordings by day, with buttons to record, film or import.
+ * The records tab: asking questions over the memories first, then all records. Both stay
+ * mounted, so each keeps its state and scroll position.
  */
 export function RecordsTab() {
+  const t = useL10n();
+  const id = useId();
+  const [tab, setTab] = useState(0);
+  const panels = [
+    { label: t.askMemory, content: <AskView /> },
+    { label: t.allRecords, content: <AllRecords /> },
+  ];
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <ScreenAppBar title={t.records} />
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        {panels.map((p, i) => (
+          <Tab key={i} label={p.label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} />
+        ))}
+      </Tabs>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {panels.map((p, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`${id}-panel-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+            hidden={tab !== i}
+            style={{ height: '100%' }}
+          >
+            {p.content}
+          </div>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * All records: continuous listening on top, then what waits for upload, then the server's
+ * recordings by day, with buttons to record, film or import.
+ */
+function AllRecords() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
     void container
       .read(uploadQueueProvider.notifier)
       .process()
       .catch(() => undefined);
-    try {
-      container.refresh(recordingsProvider);
-      await container.read(recordingsProvider.future);
-    } catch {
-      // The list shows the failure itself.
-    } finally {
-      setRefreshing(false);
-    }
+    container.refresh(recordingsProvider);
+    // A failure shows in the list itself.
+    await container.read(recordingsProvider.future).catch(() => undefined);
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={t.records} />
-      <PullToRefresh onRefresh={refresh} refreshing={refreshing}>
-        <Box component="main" sx={{ pb: 12 }}>
-          <ListeningCard />
-          <RecordingsList />
-        </Box>
-      </PullToRefresh>
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={refresh}>
+          {/* Room below the last row, so that the buttons never cover it. */}
+          <Box sx={{ pb: 12 }}>
+            <ListeningCard />
+            <RecordingsList />
+          </Box>
+        </PullToRefresh>
+      </Box>
       {/* Tooltips open to the left, so that one shown by focus never covers the next button. */}
       <Stack
         spacing={2}
-        sx={{ position: 'fixed', right: 16, bottom: 88, alignItems: 'flex-end', zIndex: 1 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', zIndex: 1 }}
       >
         <Tooltip title={t.importFiles} placement="left">
           <Fab
@@ -282,56 +329,5 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
       <Typography color="text.secondary">{text}</Typography>
       {onRetry && <Button onClick={onRetry}>{t.retry}</Button>}
     </Stack>
-  );
-}
-
-/**
- * Refreshes when the list, scrolled to its top, is pulled down far enough by touch. The tab's
- * page is the scroller, so the pull is measured only while it stands at its top.
- */
-function PullToRefresh({
-  onRefresh,
-  refreshing,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  refreshing: boolean;
-  children: ReactNode;
-}) {
-  const t = useL10n();
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const atTop = (e: TouchEvent<HTMLElement>) => {
-    let node: HTMLElement | null = e.currentTarget.parentElement;
-    while (node !== null && node.scrollTop === 0) node = node.parentElement;
-    return node === null;
-  };
-  return (
-    <Box
-      onTouchStart={(e) => {
-        start.current = atTop(e) ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, (e.touches[0]?.clientY ?? 0) - start.current));
-      }}
-      onTouchEnd={() => {
-        if (pull >= PULL_DISTANCE) void onRefresh();
-        start.current = null;
-        setPull(0);
-      }}
-    >
-      {(refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <CircularProgress
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            aria-label={t.loading}
-          />
-        </Box>
-      )}
-      {children}
-    </Box>
   );
 }

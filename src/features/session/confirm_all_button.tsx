@@ -116,7 +116,9 @@ export function ConfirmAllButton({ recordingId, claims, withSpeakers }: ConfirmA
   const [busy, setBusy] = useState(false);
 
   const proposed = claims.filter((c) => c.isProposed);
-  const suggestions = withSpeakers ? speakerSuggestions(speakers.value, t) : [];
+  // A review that failed to load offers nothing, also when an earlier load had succeeded.
+  const review = speakers.hasError ? undefined : speakers.value;
+  const suggestions = withSpeakers ? speakerSuggestions(review, t) : [];
   if (proposed.length === 0 && suggestions.length === 0) return null;
   if (busy) return <LinearProgress sx={{ mx: 2, my: 1 }} aria-label={t.confirmAll} />;
 
@@ -179,7 +181,7 @@ async function runConfirmAll(
   } catch (e) {
     if (e instanceof VoiceSampleFailed) {
       // The server did confirm: say what it confirmed, and the phone's own failure apart.
-      snackbar.show(`${resultMessage(e.result, t)}\n${t.voicesNotSaved}`);
+      snackbar.show(`${resultMessage(e.result, t)}${t.listSeparator}${t.voicesNotSaved}`);
     } else snackbar.show(failureMessage(e, t));
   } finally {
     container.invalidate(recordingDetailProvider(recordingId));

@@ -3,7 +3,11 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
   IconButton,
   List,
   ListItem,
@@ -11,7 +15,7 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  Stack,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -29,7 +33,7 @@ import {
   type RecordingDetail,
   type TranscriptSegment,
 } from '../../models/recording';
-import { showConfirmDialog, useNavigator } from '../../platform/navigator/navigator_view';
+import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { AsyncValue, provider, useContainer, useWatch } from '../../platform/provider';
 import {
@@ -41,6 +45,8 @@ import {
   type SpeakersState,
 } from '../../providers';
 import { dayLabel, durationLabel, hhmm } from '../records/format';
+import { LoadFailedBody, LoadingBody } from '../shell/load_states';
+import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { ClaimCard } from './claim_card';
@@ -110,15 +116,11 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
   };
 
   const remove = async () => {
-    const confirmed = await showConfirmDialog(navigator, {
-      title: t.deleteRecordingTitle,
-      body: t.deleteRecordingBody,
-      cancelLabel: t.cancel,
-      confirmLabel: t.delete,
-      destructive: true,
-    });
+    const confirmed = await navigator.showDialog<boolean>((close) => (
+      <DeleteDialog onClose={close} />
+    ));
     const client = container.read(apiClientProvider);
-    if (!confirmed || client === null || !mounted()) return;
+    if (confirmed !== true || client === null || !mounted()) return;
     try {
       await client.deleteRecording(recordingId);
       container.invalidate(recordingsProvider);
@@ -148,7 +150,13 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
     }
   };
 
-  const names = speakerNames(withSpeakers ? speakers.value : undefined, t);
+  const refresh = async () => {
+    container.invalidate(speakersProvider(recordingId));
+    container.invalidate(detailProvider);
+    await container.read(detailProvider.future);
+  };
+
+  const names = speakerNames(withSpeakers && !speakers.hasError ? speakers.value : undefined, t);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -158,28 +166,21 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
       />
       <Box component="main">
         {state.when({
-          loading: () => (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-              <CircularProgress aria-label={t.loading} />
-            </Box>
-          ),
+          loading: () => <LoadingBody />,
           error: (e) => (
-            <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', py: 8, px: 4 }}>
-              <Typography role="alert">
-                {e instanceof ApiException ? e.message : t.loadFailed}
-              </Typography>
-              <Button onClick={() => container.invalidate(detailProvider)}>{t.retry}</Button>
-            </Stack>
+            <LoadFailedBody error={e} onRetry={() => container.invalidate(detailProvider)} />
           ),
           data: (d) => (
-            <DetailBody
-              detail={d}
-              names={names}
-              underReview={underReview}
-              reprocessing={reprocessing}
-              onReview={review}
-              onReprocess={() => void reprocess()}
-            />
+            <PullToRefresh onRefresh={refresh}>
+              <DetailBody
+                detail={d}
+                names={names}
+                underReview={underReview}
+                reprocessing={reprocessing}
+                onReview={review}
+                onReprocess={() => void reprocess()}
+              />
+            </PullToRefresh>
           ),
         })}
       </Box>
@@ -375,16 +376,17 @@ function MoreMenu({ onDelete }: { onDelete: () => void }) {
   const menuId = useId();
   return (
     <>
-      <IconButton
-        color="inherit"
-        aria-label={t.more}
-        title={t.more}
-        aria-haspopup="menu"
-        aria-controls={anchor ? menuId : undefined}
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      <Tooltip title={t.more}>
+        <IconButton
+          color="inherit"
+          aria-label={t.more}
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem
           onClick={() => {
@@ -396,5 +398,29 @@ function MoreMenu({ onDelete }: { onDelete: () => void }) {
         </MenuItem>
       </Menu>
     </>
+  );
+}
+
+/**
+ * Asks before a recording is deleted for good. Built here rather than from the navigator's
+ * confirmation dialog, which the first route carries without MUI's dialog: this keeps the dialog
+ * code in the screen's own chunk.
+ */
+function DeleteDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
+  const t = useL10n();
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{t.deleteRecordingTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.deleteRecordingBody}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
+        <Button variant="contained" color="error" onClick={() => onClose(true)}>
+          {t.delete}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { VarrowApp } from '../../app';
 import { ApiClient } from '../../core/api_client';
@@ -205,4 +205,13 @@ export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarnes
       container.dispose();
     },
   };
+}
+
+/** Pulls `element` down by `distance` pixels with one finger and lets go. */
+export function pullDown(element: Element, distance: number): void {
+  const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
+  fireEvent.touchStart(element, at(100));
+  fireEvent.touchMove(element, at(100 + distance / 2));
+  fireEvent.touchMove(element, at(100 + distance));
+  fireEvent.touchEnd(element, { touches: [] });
 }

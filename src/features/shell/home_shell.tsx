@@ -34,6 +34,10 @@ const CloudOnboardingScreen = lazyScreen(() =>
 );
 const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
 const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
+const InboxScreen = lazyScreen(
+  () => import('../inbox/inbox_screen').then((m) => m.InboxScreen),
+  'tab',
+);
 const RecordsTab = lazyScreen(
   () => import('../records/records_tab').then((m) => m.RecordsTab),
   'tab',
@@ -84,7 +88,7 @@ export function HomeShell() {
           {index === 2 ? <InboxIcon /> : <InboxOutlinedIcon />}
         </ReviewBadge>
       ),
-      page: <EmptyTab title={t.toReview} text={t.noPendingMemories} />,
+      page: <InboxScreen />,
     },
     {
       label: t.people,

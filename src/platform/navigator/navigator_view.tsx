@@ -12,7 +12,6 @@ import { NavigatorContext, PushedPageContext } from './navigator_context';
 import { DialogHost } from './dialogs';
 
 export { useNavigator, useOnPushedPage } from './navigator_context';
-export { showConfirmDialog } from './confirm_dialog';
 
 export interface NavigatorViewProps {
   navigator: AppNavigator;
