@@ -25,6 +25,7 @@ import { askRoutes } from './routes/ask';
 import { modelRoutes } from './routes/models';
 import { controlRoutes } from './routes/control';
 import { sinkRoutes } from './routes/sink';
+import { driveControlRoutes, driveRoutes } from './routes/drive';
 import { controlGuard } from './control_guard';
 
 export interface AppOptions {
@@ -78,6 +79,8 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
     app.use('/__control/*', controlGuard());
     controlRoutes(app, state);
     sinkRoutes(app);
+    driveRoutes(app, state);
+    driveControlRoutes(app, state);
   }
 
   app.get('*', (c) => {

@@ -1,6 +1,7 @@
 import type { Account, AccessGrant, Session, SettingsRec, SignInCode } from './records';
 import type { Fault, LogEntry } from './control_records';
 import type { JsonObject } from './json';
+import { FakeDrive } from './fake_drive';
 
 /** Durations and sizes the tests and a person trying the app may change through control. */
 export interface ServerConfig {
@@ -76,6 +77,8 @@ export class ServerState {
   pushDelivering = false;
   nextProcessingFailure: string | null = null;
   nextJobError: { code: string; message: string } | null = null;
+  /** The fake Google Drive that backup tests point the app's Drive store at. */
+  readonly drive = new FakeDrive();
   private counter = 0;
   private clockOffset = 0;
 
@@ -125,6 +128,7 @@ export class ServerState {
     this.pushDelivering = false;
     this.nextProcessingFailure = null;
     this.nextJobError = null;
+    this.drive.reset();
     this.counter = 0;
     this.clockOffset = 0;
   }

@@ -8,7 +8,6 @@ import { fakeMicrophoneArgs, launchBrowser, type BrowserSession } from './suppor
 import { passOnboarding, signIn } from './support/flows';
 import { ListeningPage } from './support/listening_page';
 import { LoginPage } from './support/login_page';
-import { ShellPage } from './support/shell_page';
 import { StandIn } from './support/stand_in';
 
 // Continuous listening in Chromium, its fake microphone playing two voices with silences in
@@ -27,8 +26,9 @@ async function openSignedIn(email: string, allowAll: boolean) {
   await new LoginPage(page).open(server.url);
   await signIn(page, server, email);
   await passOnboarding(page);
-  await new ShellPage(page).openTab('Records');
-  return { server, browser, page, listening: new ListeningPage(page) };
+  const listening = new ListeningPage(page);
+  await listening.open();
+  return { server, browser, page, listening };
 }
 
 /** The recordings the app posted that the server took. */
@@ -93,8 +93,8 @@ describe('continuous listening with the microphone granted', () => {
     await listening.waitForStatus('Listening; conversations are recorded automatically');
     const second = await browser.context.newPage();
     await second.goto(server.url);
-    await new ShellPage(second).openTab('Records');
     const other = new ListeningPage(second);
+    await other.open();
     expect(await other.switch.isChecked()).toBe(true);
     await expect.poll(() => other.listeningLock()).toEqual({ held: 1, pending: 1 });
     await second.close();

@@ -36,6 +36,7 @@ async function openSignedIn(email: string, allow: boolean) {
   await signIn(page, server, email);
   await passOnboarding(page);
   await new ShellPage(page).openTab('Records');
+  await page.getByRole('tab', { name: 'All records' }).click();
   await page.getByText(/^No records yet\./).waitFor();
   return { server, browser, page, records: new RecordsPage(page) };
 }

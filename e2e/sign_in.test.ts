@@ -127,7 +127,11 @@ describe('sign-out in harder moments', () => {
       await onboarding.later();
       await new LoginPage(page).shown();
       expect(await onboarding.title.count()).toBe(0);
-      const sent = (await server.log()).slice(before).map((r) => `${r.method} ${r.path}`);
+      // The server settings load (and align the time zone) at their own pace beside this.
+      const sent = (await server.log())
+        .slice(before)
+        .filter((r) => r.path !== '/v1/settings')
+        .map((r) => `${r.method} ${r.path}`);
       expect(sent).toEqual([
         'PUT /v1/me/cloud',
         'POST /v1/auth/refresh',

@@ -47,6 +47,11 @@ describe('the content security policy of a build', () => {
     expect(d['media-src']).toBe("'self' blob: https://api.varrow.example");
   });
 
+  it('lets the Drive store reach a Drive address set for the build', () => {
+    const d = directives({ VITE_GOOGLE_DRIVE_URL: 'http://127.0.0.1:8787/' });
+    expect(d['connect-src']).toBe("'self' http://127.0.0.1:8787");
+  });
+
   it.each([
     ['empty', ''],
     ['blank', '   '],
@@ -58,6 +63,7 @@ describe('the content security policy of a build', () => {
         VITE_VARROW_SERVER_URL: value,
         VITE_OIDC_ISSUER: value,
         VITE_GOOGLE_CLIENT_ID: '',
+        VITE_GOOGLE_DRIVE_URL: value,
       })['connect-src'],
     ).toBe("'self'");
   });

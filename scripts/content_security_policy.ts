@@ -10,6 +10,8 @@ export interface PolicySettings {
   readonly VITE_VARROW_SERVER_URL?: string | undefined;
   readonly VITE_OIDC_ISSUER?: string | undefined;
   readonly VITE_GOOGLE_CLIENT_ID?: string | undefined;
+  /** Where the Drive store sends its requests instead of Google's host (a fake Drive). */
+  readonly VITE_GOOGLE_DRIVE_URL?: string | undefined;
 }
 
 /** The Identity Services script, its account chooser frame and its token endpoints. */
@@ -39,6 +41,7 @@ function unique(values: readonly (string | null)[]): string[] {
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const server = originOf(settings.VITE_VARROW_SERVER_URL);
   const issuer = originOf(settings.VITE_OIDC_ISSUER);
+  const drive = originOf(settings.VITE_GOOGLE_DRIVE_URL);
   const google = (settings.VITE_GOOGLE_CLIENT_ID?.trim() ?? '') !== '';
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -50,7 +53,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['font-src', ["'self'"]],
     [
       'connect-src',
-      unique(["'self'", server, issuer, ...(google ? [googleSignIn, ...googleApis] : [])]),
+      unique(["'self'", server, issuer, ...(google ? [googleSignIn, ...googleApis] : []), drive]),
     ],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', google ? [googleSignIn] : ["'none'"]],

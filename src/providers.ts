@@ -40,6 +40,10 @@ export {
   listeningLockProvider,
   recorderProvider,
 } from './capture/capture_providers';
+export { askProvider } from './ask/conversation_providers';
+export { AskController, AskState } from './ask/ask_controller';
+export { appSettingsProvider, deviceTimezoneProvider } from './memory/settings_providers';
+export { AppSettingsController } from './memory/app_settings_controller';
 export { listeningProvider } from './capture/listening_providers';
 export { appFilesProvider } from './platform/app_files_provider';
 export {

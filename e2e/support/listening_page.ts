@@ -1,9 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
+import { ShellPage } from './shell_page';
 import { wakeLockAnswer } from './wake_lock_answer';
 
 /** The listening card at the top of the records tab, its consent dialog and the rules screen. */
 export class ListeningPage {
   constructor(readonly page: Page) {}
+
+  /** Opens the records tab on its list of all records, where the card stands. */
+  async open(): Promise<void> {
+    await new ShellPage(this.page).openTab('Records');
+    await this.page.getByRole('tab', { name: 'All records' }).click();
+    await this.switch.waitFor();
+  }
 
   get switch(): Locator {
     return this.page.getByRole('switch', { name: 'Continuous listening' });

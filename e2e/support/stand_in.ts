@@ -20,6 +20,9 @@ export interface PlannedFault {
   readonly message?: string;
   /** Holds the request this long first; without a `status` it then gets its real answer. */
   readonly delayMs?: number;
+  /** A raw answer body in place of the error object, with its content type. */
+  readonly body?: string;
+  readonly contentType?: string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -83,10 +86,11 @@ export class StandIn {
   }
 
   async fail(fault: PlannedFault): Promise<void> {
-    const { delayMs, ...rest } = fault;
+    const { delayMs, contentType, ...rest } = fault;
     await this.control('POST', 'fail', {
       ...rest,
       ...(delayMs === undefined ? {} : { delay_ms: delayMs }),
+      ...(contentType === undefined ? {} : { content_type: contentType }),
     });
   }
 
@@ -140,6 +144,16 @@ export class StandIn {
       important: false,
       pushedTo: new Set(),
     });
+  }
+
+  /** Server-side settings the app cannot change, such as `{ai_available: false}`; all accounts. */
+  async settings(settings: Record<string, unknown>): Promise<void> {
+    await this.control('POST', 'settings', settings);
+  }
+
+  /** The server's pace, such as `{ask_event_delay_ms: 300}` (snake_case as the control takes it). */
+  async timing(timing: Record<string, number>): Promise<void> {
+    await this.control('POST', 'timing', timing);
   }
 
   /** Stops answering; the app's requests then fail as without a connection. Idempotent. */

@@ -1,12 +1,30 @@
 import { appFilesProvider } from '../platform/app_files_provider';
+import { BrowserFilePicker } from '../platform/file_picker/file_picker';
 import { provider } from '../platform/provider';
-import { secureStoreProvider } from '../core/core_providers';
+import { secureStoreProvider, socialSignInProvider } from '../core/core_providers';
 import { SecureBackupKeyStore, type BackupKeyStore } from './backup_key_store';
+import {
+  driveStoreFactory,
+  driveUrlFromBuild,
+  type DriveStoreFactory,
+} from './drive_store_factory';
 import { exportCleaner, type ClearExports } from './export_cleaner';
+import { PluginFilePorter, type FilePorter } from './file_porter';
 
 export const backupKeyStoreProvider = provider<BackupKeyStore>(
   (ref) => new SecureBackupKeyStore(ref.watch(secureStoreProvider)),
   { name: 'backupKeyStoreProvider' },
+);
+
+/** Builds a new Google Drive store per call; callers make one per action. */
+export const driveStoreProvider = provider<DriveStoreFactory>(
+  (ref) => driveStoreFactory(() => ref.read(socialSignInProvider), driveUrlFromBuild()),
+  { name: 'driveStoreProvider' },
+);
+
+export const filePorterProvider = provider<FilePorter>(
+  () => new PluginFilePorter(new BrowserFilePicker()),
+  { name: 'filePorterProvider' },
 );
 
 /**

@@ -209,6 +209,7 @@ export async function harness(
         load: async () => [],
         save: async () => undefined,
         clear: (owner) => step(`ask ${owner}`, async () => undefined),
+        listen: () => () => undefined,
       }),
       reminderSchedulerProvider.overrideWithValue({
         start: async () => undefined,
@@ -222,7 +223,11 @@ export async function harness(
       }),
       backupKeyStoreProvider.overrideWith((ref) => {
         const store = new SecureBackupKeyStore(ref.watch(secureStoreProvider));
-        return { clear: (owner) => step(`backup key ${owner}`, () => store.clear(owner)) };
+        return {
+          load: (owner) => store.load(owner),
+          save: (owner, key) => store.save(owner, key),
+          clear: (owner) => step(`backup key ${owner}`, () => store.clear(owner)),
+        };
       }),
       pushChannelProvider.overrideWithValue(new LoggingPushChannel(log)),
       ...extra,

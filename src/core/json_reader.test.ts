@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FormatException } from './format_exception';
+import { formatErrorOf } from './format_exception.testing';
 import {
   asInt,
   asObject,
@@ -25,16 +25,6 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = zone;
 });
-
-function thrown(run: () => unknown): FormatException {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatException) return e;
-    throw e;
-  }
-  throw new Error('expected a FormatException');
-}
 
 describe('parseIsoTime', () => {
   it.each([
@@ -146,7 +136,7 @@ describe('member readers', () => {
     ],
     ['optional bad time', () => optTime(obj, 'badTime', ''), 'badTime: expected an ISO-8601 time'],
   ])('%s fails naming the member', (_case, run, message) => {
-    const e = thrown(run);
+    const e = formatErrorOf(run);
     expect(e.message).toBe(message);
     expect(e.name).toBe('FormatException');
   });
@@ -159,7 +149,7 @@ describe('member readers', () => {
   });
 
   it('never answers a member from the object prototype', () => {
-    expect(thrown(() => readString({}, 'constructor', '')).message).toBe(
+    expect(formatErrorOf(() => readString({}, 'constructor', '')).message).toBe(
       'constructor: expected text (missing)',
     );
     expect(optString({}, 'toString', '')).toBeUndefined();

@@ -151,6 +151,66 @@ describe('AskAnswer.apply', () => {
     expect(failure(() => AskAnswer.placeholder.apply(event, data))).toBe(message);
   });
 
+  const said = { text: 'Yes.', source: 'records' };
+  it.each<[string, [string, object][], Partial<Record<keyof AskAnswer, unknown>>]>([
+    [
+      'meta without pending resets the count and list',
+      [
+        ['meta', { pending: { count: 3, items: [pendingItem] } }],
+        ['meta', {}],
+      ],
+      { pendingCount: 0, pending: [] },
+    ],
+    [
+      'citations without items empties them',
+      [
+        ['citations', { items: [citation] }],
+        ['citations', { items: null }],
+      ],
+      { citations: [] },
+    ],
+    [
+      'a repeated sentence is appended',
+      [
+        ['sentence', said],
+        ['sentence', said],
+      ],
+      { text: 'Yes.Yes.' },
+    ],
+    [
+      'an error keeps the sentences and ends the answer',
+      [
+        ['sentence', said],
+        ['error', { message: 'Busy' }],
+      ],
+      { text: 'Yes.', errorMessage: 'Busy', done: true },
+    ],
+    [
+      'an unknown event is ignored',
+      [
+        ['sentence', said],
+        ['thinking', { stage: 'x' }],
+      ],
+      { text: 'Yes.', stage: 'searching' },
+    ],
+    [
+      'events after done and error still apply, and it stays done',
+      [
+        ['done', {}],
+        ['sentence', said],
+        ['error', {}],
+        ['meta', { basis: 'none' }],
+        ['sentence', said],
+      ],
+      { text: 'Yes.Yes.', basis: 'none', errorMessage: 'Could not answer', done: true },
+    ],
+  ])('%s', (_, events, expected) => {
+    const a = stream(events);
+    expect({
+      ...Object.fromEntries(Object.keys(expected).map((k) => [k, a[k as keyof AskAnswer]])),
+    }).toEqual(expected);
+  });
+
   it('marks a copy failed with a message', () => {
     const a = stream([['sentence', { text: 'x', source: 'records' }]]).failed('Interrupted');
     expect([a.errorMessage, a.done, a.text]).toEqual(['Interrupted', true, 'x']);

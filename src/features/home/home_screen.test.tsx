@@ -122,6 +122,10 @@ describe('HomeScreen', () => {
     await a.user.click(screen.getByRole('button', { name: 'All' }));
     const nav = screen.getByRole('navigation');
     expect(within(nav).getByRole('button', { name: 'Records' }).className).toMatch(/Mui-selected/);
+    // The full list, not the ask view that the records tab starts with.
+    expect(screen.getByRole('tab', { name: 'All records' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
   });
 
   it("keeps the list and shows the server's message when an action fails", async () => {

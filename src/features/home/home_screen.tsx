@@ -35,7 +35,7 @@ import { lazyScreen } from '../shell/lazy_screen';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
-import { CaptureActions } from './capture_actions_card';
+import { CaptureActions } from '../records/capture_actions';
 import { ReminderTile, type ReminderAction } from './reminder_tile';
 import { StatsCard } from './stats_card';
 

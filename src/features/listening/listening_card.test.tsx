@@ -24,6 +24,7 @@ async function openRecords(opts: FakeListeningOptions = {}) {
   const nav = screen.getByRole('navigation');
   await app.user.click(within(nav).getByRole('button', { name: 'Records' }));
   await screen.findByRole('heading', { name: 'Records' });
+  await app.user.click(screen.getByRole('tab', { name: 'All records' }));
   await screensLoaded();
   return { ...fakes, app };
 }

@@ -16,6 +16,7 @@ import {
   appFilesProvider,
   clockProvider,
   documentPickerProvider,
+  inboxProvider,
   mediaInfoProvider,
   recordingsProvider,
   uploadQueueProvider,
@@ -50,7 +51,10 @@ export async function importDocuments(
     duration: async (path) =>
       container.read(mediaInfoProvider).duration(await container.read(appFilesProvider).blob(path)),
     now: () => container.read(clockProvider)(),
-    reload: () => container.invalidate(recordingsProvider),
+    reload: () => {
+      container.invalidate(recordingsProvider);
+      container.invalidate(inboxProvider);
+    },
   };
   const summary = await runImport(ports);
   if (summary !== null) snackbar.show(summary);

@@ -13,6 +13,7 @@ import {
 import MicIcon from '@mui/icons-material/Mic';
 import SaveIcon from '@mui/icons-material/Save';
 import { KeptRecordings } from '../../capture/kept_recordings';
+import { KEPT_LOCK } from '../../capture/listening_controller';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useContainer, useWatch } from '../../platform/provider';
 import {
@@ -22,6 +23,7 @@ import {
   fileSharerProvider,
   listeningProvider,
   recorderProvider,
+  tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
@@ -42,7 +44,12 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
         keep: async (audio) => {
           const owner = container.read(currentOwnerProvider);
           if (owner === null) return;
-          await new KeptRecordings(container.read(appFilesProvider)).mark(audio, owner);
+          // Under the lock of the hand-overs of kept recordings, which then take it on.
+          await container
+            .read(tabLocksProvider)
+            .run(KEPT_LOCK, () =>
+              new KeptRecordings(container.read(appFilesProvider)).mark(audio, owner),
+            );
         },
         share: (path) => container.read(fileSharerProvider)(path),
         now: () => container.read(clockProvider)(),

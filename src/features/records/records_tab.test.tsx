@@ -123,6 +123,7 @@ async function openRecords(opts: {
   const nav = screen.getByRole('navigation');
   await app.user.click(within(nav).getByRole('button', { name: 'Records' }));
   await screen.findByRole('heading', { name: 'Records' });
+  await app.user.click(screen.getByRole('tab', { name: 'All records' }));
   await screensLoaded();
   return { app, server, storage, files };
 }
@@ -190,6 +191,14 @@ describe('the records list', () => {
     await waitFor(() => expect(storage.list.map((e) => e.title)).toEqual(['Theirs']));
   });
 
+  it('says so when a queued recording cannot be exported', async () => {
+    const lost = pendingUpload({ owner: signedIn.owner, title: 'Lost', state: 'failed' });
+    const { app } = await openRecords({ queue: [lost] });
+    await app.user.click(await screen.findByRole('button', { name: 'Actions: Lost' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Export the recording file' }));
+    await screen.findByText('Export failed: the recording is missing or cannot be decrypted');
+  });
+
   it('refreshes the list when pulled down far enough from the top', async () => {
     let calls = 0;
     await openRecords({
@@ -199,7 +208,7 @@ describe('the records list', () => {
       },
     });
     await inTab().findByText('Talk r1');
-    const list = screen.getByRole('main');
+    const list = inTab().getByText('Talk r1');
     const pull = (to: number) => {
       fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });

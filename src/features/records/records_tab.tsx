@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -11,6 +11,8 @@ import {
   ListItemText,
   ListSubheader,
   Stack,
+  Tab,
+  Tabs,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -37,6 +39,7 @@ import {
 } from '../../providers';
 import { ListeningCard } from '../listening/listening_card';
 import { openSession } from '../session/open_session';
+import { lazyScreen } from '../shell/lazy_screen';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { recordAudio, recordVideo } from './capture_actions';
@@ -44,43 +47,104 @@ import { dayLabel, durationLabel, hhmm } from './format';
 import { importDocuments } from './import_documents';
 import { PendingTile } from './pending_tile';
 
+const AskView = lazyScreen(() => import('../ask/ask_view').then((m) => m.AskView), 'tab');
+
+/** Which inner tab another tab wants in front: 0 the ask view, 1 all records. */
+export interface RecordsTabRequest {
+  readonly tab: number;
+}
+
 /**
- * The records tab: continuous listening on top, then what waits for upload, then the server's
+ * The records tab: asking questions over the memories first, then all records. Both stay
+ * mounted, so each keeps its state and scroll position.
+ */
+export function RecordsTab({ request }: { request?: RecordsTabRequest | undefined }) {
+  const t = useL10n();
+  const id = useId();
+  const [tab, setTab] = useState(0);
+  // Each request is a new object, so asking for the same inner tab again still moves to it.
+  const [seen, setSeen] = useState(request);
+  if (request !== seen) {
+    setSeen(request);
+    if (request !== undefined) setTab(request.tab);
+  }
+  const panels = [
+    { label: t.askMemory, content: <AskView /> },
+    { label: t.allRecords, content: <AllRecords /> },
+  ];
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <ScreenAppBar title={t.records} />
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        {panels.map((p, i) => (
+          <Tab key={i} label={p.label} id={`${id}-tab-${i}`} aria-controls={`${id}-panel-${i}`} />
+        ))}
+      </Tabs>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {panels.map((p, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`${id}-panel-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+            hidden={tab !== i}
+            style={{ height: '100%' }}
+          >
+            {p.content}
+          </div>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * All records: continuous listening on top, then what waits for upload, then the server's
  * recordings by day, with buttons to record, film or import.
  */
-export function RecordsTab() {
+function AllRecords() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
 
-  // The pull runs one refresh at a time and shows its progress until this settles.
   const refresh = async () => {
     void container
       .read(uploadQueueProvider.notifier)
       .process()
       .catch(() => undefined);
-    try {
-      container.refresh(recordingsProvider);
-      await container.read(recordingsProvider.future);
-    } catch {
-      // The list shows the failure itself.
-    }
+    container.refresh(recordingsProvider);
+    // A failure shows in the list itself.
+    await container.read(recordingsProvider.future).catch(() => undefined);
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={t.records} />
-      <PullToRefresh onRefresh={refresh}>
-        <Box component="main" sx={{ pb: 12 }}>
-          <ListeningCard />
-          <RecordingsList />
-        </Box>
-      </PullToRefresh>
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={refresh}>
+          {/* Room below the last row, so that the buttons never cover it. */}
+          <Box sx={{ pb: 12 }}>
+            <ListeningCard />
+            <RecordingsList />
+          </Box>
+        </PullToRefresh>
+      </Box>
       {/* Tooltips open to the left, so that one shown by focus never covers the next button. */}
       <Stack
         spacing={2}
-        sx={{ position: 'fixed', right: 16, bottom: 88, alignItems: 'flex-end', zIndex: 1 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', zIndex: 1 }}
       >
         <Tooltip title={t.importFiles} placement="left">
           <Fab

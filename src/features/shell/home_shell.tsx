@@ -23,6 +23,7 @@ import type { AppNavigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
 import { apiClientProvider } from '../../providers';
+import type { RecordsTabRequest } from '../records/records_tab';
 import { BuiltWhenNeeded, lazyScreen } from './lazy_screen';
 import { reviewCountProvider } from './review_count';
 import { useMounted } from './use_mounted';
@@ -62,6 +63,7 @@ export function HomeShell() {
   const mounted = useMounted();
   const reviewCount = useWatch(reviewCountProvider);
   const [index, setIndex] = useState(0);
+  const [recordsRequest, setRecordsRequest] = useState<RecordsTabRequest | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
@@ -75,12 +77,19 @@ export function HomeShell() {
     {
       label: t.home,
       icon: index === 0 ? <HomeIcon /> : <HomeOutlinedIcon />,
-      page: <HomeScreen onShowAll={() => setIndex(1)} />,
+      page: (
+        <HomeScreen
+          onShowAll={() => {
+            setIndex(1);
+            setRecordsRequest({ tab: 1 });
+          }}
+        />
+      ),
     },
     {
       label: t.records,
       icon: index === 1 ? <ForumIcon /> : <ForumOutlinedIcon />,
-      page: <RecordsTab />,
+      page: <RecordsTab request={recordsRequest} />,
     },
     {
       label: t.toReview,
