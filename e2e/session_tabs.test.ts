@@ -46,6 +46,16 @@ describe('two tabs of one browser share the session', () => {
     await second.goto(server.url);
     await new CloudOnboardingPage(second).title.waitFor();
 
+    // Each tab's shell loads its reminders and statistics behind the question; once those have
+    // their answers, only the two "Later" requests below meet the expired token.
+    await expect
+      .poll(async () => {
+        const log = await server.log();
+        const answered = (path: string) =>
+          log.filter((r) => r.method === 'GET' && r.path === path && r.status !== null).length;
+        return Math.min(answered('/v1/reminders'), answered('/v1/stats/summary'));
+      })
+      .toBeGreaterThanOrEqual(2);
     await server.expireTokens();
     // The first renewal takes a while at the server, so the other tab's request meets its 401
     // while that renewal is still under way.
