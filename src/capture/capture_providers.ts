@@ -1,6 +1,6 @@
 import { audioDirProvider, tabLocksProvider } from '../core/core_providers';
 import { NativeMediaInfo, type MediaInfo } from '../core/media_info';
-import { InputFilePicker } from '../platform/picker/file_picker';
+import { BrowserFilePicker } from '../platform/file_picker/file_picker';
 import { WebFileSharer } from '../platform/share/file_sharer';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { MediaAudioRecorder } from '../platform/audio/media_audio_recorder';
@@ -131,6 +131,6 @@ export const mediaInfoProvider = provider<MediaInfo>(() => new NativeMediaInfo()
 
 /** The picker of files to import. */
 export const documentPickerProvider = provider<DocumentPicker>(
-  (ref) => new BrowserDocumentPicker(new InputFilePicker(), () => ref.read(appFilesProvider)),
+  (ref) => new BrowserDocumentPicker(new BrowserFilePicker(), () => ref.read(appFilesProvider)),
   { name: 'documentPickerProvider' },
 );

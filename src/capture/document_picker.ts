@@ -1,6 +1,6 @@
 import type { AppFiles } from '../platform/files/app_files';
 import { copyBlobInto } from '../platform/files/copy_blob';
-import type { FilePicker } from '../platform/picker/file_picker';
+import type { MultiFilePicker } from '../platform/file_picker/file_picker';
 
 /** One picked file. */
 export interface PickedFile {
@@ -36,7 +36,7 @@ export interface DocumentPicker {
  */
 export class BrowserDocumentPicker implements DocumentPicker {
   constructor(
-    private readonly _picker: FilePicker,
+    private readonly _picker: MultiFilePicker,
     private readonly _files: () => AppFiles,
   ) {}
 
@@ -44,7 +44,7 @@ export class BrowserDocumentPicker implements DocumentPicker {
     extensions: readonly string[],
     wholeContent: (name: string, size: number) => boolean,
   ): Promise<PickedFile[]> {
-    const picked = await this._picker.pick(extensions);
+    const picked = await this._picker.pickMany(extensions);
     return picked.map((file) => ({
       name: file.name,
       size: file.size,

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { SEED_SCHEMES } from './seed_scheme';
 
 export type Brightness = 'light' | 'dark';
 
@@ -13,8 +13,6 @@ declare module '@mui/material/styles' {
     tertiary?: PaletteOptions['primary'];
   }
 }
-
-const seedColor = 0xff13675a;
 
 /** The colours the app fixes on top of the scheme generated from its seed colour. */
 const fixed = {
@@ -32,27 +30,27 @@ const fixed = {
   },
 } as const;
 
-const hex = (argb: number) => hexFromArgb(argb >>> 0);
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /**
  * The app's Material 3 theme for one brightness: a tonal-spot scheme from the seed colour with
  * the fixed primary, surface and background colours, and flat outlined cards.
  */
 export function buildTheme(brightness: Brightness, ...locales: Localization[]): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
+  const scheme = SEED_SCHEMES[brightness];
   const colors = fixed[brightness];
   const cardBorder = hex(colors.cardBorder);
   return createTheme(
     {
       palette: {
         mode: brightness,
-        primary: { main: hex(colors.primary), contrastText: hex(scheme.onPrimary) },
-        secondary: { main: hex(scheme.secondary), contrastText: hex(scheme.onSecondary) },
-        tertiary: { main: hex(scheme.tertiary), contrastText: hex(scheme.onTertiary) },
-        error: { main: hex(scheme.error), contrastText: hex(scheme.onError) },
+        primary: { main: hex(colors.primary), contrastText: scheme.onPrimary },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        tertiary: { main: scheme.tertiary, contrastText: scheme.onTertiary },
+        error: { main: scheme.error, contrastText: scheme.onError },
         background: { default: hex(colors.background), paper: hex(colors.surface) },
-        text: { primary: hex(scheme.onSurface), secondary: hex(scheme.onSurfaceVariant) },
-        divider: hex(scheme.outlineVariant),
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+        divider: scheme.outlineVariant,
       },
       shape: { borderRadius: 14 },
       components: {

@@ -22,6 +22,8 @@ import {
   listeningProvider,
   recorderProvider,
   tabLocksProvider,
+  uploadQueueProvider,
+  uploadWaitProvider,
 } from '../../providers';
 import type { QueueStorage } from '../../sync/queue_storage';
 import { queueStorageProvider, workerLockProvider } from '../../sync/sync_providers';
@@ -197,6 +199,37 @@ describe('the records list', () => {
     await app.user.click(await screen.findByRole('button', { name: 'Actions: Lost' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Export the recording file' }));
     await screen.findByText('Export failed: the recording is missing or cannot be decrypted');
+  });
+
+  it('offers mobile data while the queue waits for Wi-Fi', async () => {
+    const { app } = await openRecords({
+      queue: [pendingUpload({ owner: signedIn.owner, title: 'Big one' })],
+    });
+    await screen.findByText('Big one');
+    act(() => app.container.read(uploadWaitProvider.notifier).set('wifi'));
+    const button = await screen.findByRole('button', { name: 'Upload on mobile data' });
+    expect(screen.getByText('Waiting for Wi-Fi to upload')).toBeTruthy();
+    const queue = app.container.read(uploadQueueProvider.notifier);
+    const asked: string[] = [];
+    queue.uploadOnMobileData = async () => {
+      asked.push('mobile data');
+    };
+    await app.user.click(button);
+    expect(asked).toEqual(['mobile data']);
+  });
+
+  it('says why an earlier page did not load and keeps the list', async () => {
+    let calls = 0;
+    const { app } = await openRecords({
+      reply: () =>
+        ++calls === 1
+          ? jsonReply(200, { items: [recording('a', new Date())], next_before: 'c1' })
+          : jsonReply(503, { error: { code: 'server_busy', message: 'Server busy' } }),
+    });
+    await app.user.click(await screen.findByRole('button', { name: 'Load earlier records' }));
+    await screen.findByText('Server busy');
+    expect(screen.getByText('Talk a')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Load earlier records' })).toBeTruthy();
   });
 
   it('refreshes the list when pulled down far enough from the top', async () => {

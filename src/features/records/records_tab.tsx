@@ -183,6 +183,7 @@ function AllRecords() {
 export function RecordingsList() {
   const t = useL10n();
   const container = useContainer();
+  const snackbar = useSnackbar();
   const owner = useWatch(currentOwnerProvider);
   const queue = useWatch(uploadQueueProvider);
   const wait = useWatch(uploadWaitProvider);
@@ -195,8 +196,9 @@ export function RecordingsList() {
     setLoadingMore(true);
     try {
       await container.read(recordingsProvider.notifier).loadMore();
-    } catch {
-      // The button stays for another try.
+    } catch (e) {
+      // The list stays as it was, and the button for another try.
+      snackbar.show(e instanceof ApiException ? e.message : t.loadFailedRetry);
     } finally {
       setLoadingMore(false);
     }

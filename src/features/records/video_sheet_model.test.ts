@@ -47,8 +47,9 @@ interface Queued {
   readonly title: string;
 }
 
-function sheet(opts: { queueFails?: boolean } = {}) {
+function sheet(opts: { queueFails?: boolean; shareFails?: boolean } = {}) {
   const camera = new FakeCamera();
+  const shared: string[] = [];
   const files = new Set<string>();
   const queued: Queued[] = [];
   const closed: boolean[] = [];
@@ -74,11 +75,14 @@ function sheet(opts: { queueFails?: boolean } = {}) {
     delete: async (path) => {
       files.delete(path);
     },
-    share: async () => undefined,
+    share: async (path) => {
+      if (opts.shareFails === true) throw new Error('no share sheet');
+      shared.push(path);
+    },
     now: () => new Date(),
     close: (q) => closed.push(q),
   };
-  return { model: new VideoSheetModel(ports), camera, files, queued, closed };
+  return { model: new VideoSheetModel(ports), camera, files, queued, closed, shared };
 }
 
 async function filming(s: ReturnType<typeof sheet>) {
@@ -173,6 +177,18 @@ describe('VideoSheetModel', () => {
     });
     expect(s.files.has('documents/recordings/media/x.mp4')).toBe(true);
     expect(s.closed).toEqual([]);
+    await s.model.exportUnsaved();
+    expect(s.shared).toEqual(['documents/recordings/media/x.mp4']);
+  });
+
+  it('says so when the unsaved video cannot be shared', async () => {
+    const s = sheet({ queueFails: true, shareFails: true });
+    await filming(s);
+    await s.model.stop();
+    await s.model.exportUnsaved();
+    expect(s.model.snapshot().error).toBe(
+      'Export failed: the recording is missing or cannot be decrypted',
+    );
   });
 
   it('discards: stops the camera, deletes the file, closes with false', async () => {

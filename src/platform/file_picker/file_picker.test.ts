@@ -17,6 +17,22 @@ describe('BrowserFilePicker', () => {
     expect(await new BrowserFilePicker().pickOne()).toBeNull();
   });
 
+  it('offers several files limited to the extensions, and gives them in order', async () => {
+    const seen: [boolean, string][] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      seen.push([this.multiple, this.accept]);
+      Object.defineProperty(this, 'files', {
+        value: [new File(['a'], 'a.pdf'), new File(['b'], 'b.MP3')],
+      });
+      this.dispatchEvent(new Event('change'));
+    });
+    const picked = await new BrowserFilePicker().pickMany(['pdf', 'mp3']);
+    expect(picked.map((f) => f.name)).toEqual(['a.pdf', 'b.MP3']);
+    expect(seen).toEqual([[true, '.pdf,.mp3']]);
+  });
+
   it('writes through the save dialog, and a closed dialog is a cancel', async () => {
     const written: unknown[] = [];
     const handle = {

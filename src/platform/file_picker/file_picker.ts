@@ -12,6 +12,27 @@ export interface FilePicker {
   save(name: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<boolean>;
 }
 
+/** The system's file chooser for several files at once, limited to some extensions. */
+export interface MultiFilePicker {
+  /** The picked files in the chooser's order; none when the user closes it. */
+  pickMany(extensions: readonly string[]): Promise<File[]>;
+}
+
+/** The files chosen in a file `<input>`; none when the chooser is closed without any. */
+function choose(opts: { multiple: boolean; accept?: string }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = opts.multiple;
+    if (opts.accept !== undefined) input.accept = opts.accept;
+    input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
+    // Fired when the user closes the chooser without a file; without it the promise would
+    // wait forever.
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
+}
+
 // The File System Access save dialog, which only some browsers have and the DOM types lack.
 interface SaveFilePickerWindow {
   showSaveFilePicker?: (options: { suggestedName: string }) => Promise<FileSystemFileHandle>;
@@ -25,17 +46,13 @@ function isAbort(e: unknown): boolean {
  * The browser's chooser and save paths: `showSaveFilePicker` where it exists, else the share
  * sheet with the file (phones), else a download.
  */
-export class BrowserFilePicker implements FilePicker {
-  pickOne(): Promise<File | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      // Fired when the user closes the chooser without a file; without it the promise would
-      // wait forever.
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-      input.click();
-    });
+export class BrowserFilePicker implements FilePicker, MultiFilePicker {
+  async pickOne(): Promise<File | null> {
+    return (await choose({ multiple: false }))[0] ?? null;
+  }
+
+  pickMany(extensions: readonly string[]): Promise<File[]> {
+    return choose({ multiple: true, accept: extensions.map((e) => `.${e}`).join(',') });
   }
 
   async save(name: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<boolean> {
