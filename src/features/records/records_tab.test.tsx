@@ -228,7 +228,7 @@ describe('the records list', () => {
     });
     await app.user.click(await screen.findByRole('button', { name: 'Load earlier records' }));
     await screen.findByText('Server busy');
-    expect(screen.getByText('Talk a')).toBeTruthy();
+    expect(inTab().getByText('Talk a')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Load earlier records' })).toBeTruthy();
   });
 
