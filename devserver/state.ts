@@ -99,10 +99,13 @@ export class ServerState {
     this.clockOffset += ms;
   }
 
-  /** A new id such as "rec_7"; the number doubles as the creation order. */
+  /**
+   * A new id such as "rec-7": letters, digits and hyphens only, for the app opens a tapped
+   * reminder's recording only by such an id. The number doubles as the creation order.
+   */
   nextId(prefix: string): { id: string; seq: number } {
     this.counter += 1;
-    return { id: `${prefix}_${this.counter}`, seq: this.counter };
+    return { id: `${prefix}-${this.counter}`, seq: this.counter };
   }
 
   accountByEmail(email: string): Account | undefined {

@@ -127,10 +127,10 @@ describe('sign-out in harder moments', () => {
       await onboarding.later();
       await new LoginPage(page).shown();
       expect(await onboarding.title.count()).toBe(0);
-      // The server settings load (and align the time zone) at their own pace beside this.
+      // The tabs behind the page load their lists and settings at their own pace beside this.
       const sent = (await server.log())
         .slice(before)
-        .filter((r) => r.path !== '/v1/settings')
+        .filter((r) => r.path === '/v1/me/cloud' || r.path.startsWith('/v1/auth/'))
         .map((r) => `${r.method} ${r.path}`);
       expect(sent).toEqual([
         'PUT /v1/me/cloud',
