@@ -53,7 +53,10 @@ function int(name: string, value: number): onnx.IAttributeProto {
   return { name, type: onnx.AttributeProto.AttributeType.INT, i: value };
 }
 
-function encode(nodes: onnx.INodeProto[], initializer: onnx.ITensorProto[]): Uint8Array {
+function encode(
+  nodes: onnx.INodeProto[],
+  initializer: onnx.ITensorProto[],
+): Uint8Array<ArrayBuffer> {
   const model = onnx.ModelProto.create({
     irVersion: 7,
     producerName: 'varrow-tests',
@@ -66,7 +69,8 @@ function encode(nodes: onnx.INodeProto[], initializer: onnx.ITensorProto[]): Uin
       output: [floatInfo(TEST_OUTPUT, [1, EMBEDDING_DIM])],
     },
   });
-  return onnx.ModelProto.encode(model).finish();
+  // A plain copy: protobufjs may hand out a view of a pooled Node buffer.
+  return Uint8Array.from(onnx.ModelProto.encode(model).finish());
 }
 
 /**
@@ -75,7 +79,7 @@ function encode(nodes: onnx.INodeProto[], initializer: onnx.ITensorProto[]): Uin
  * average over the bins, spread over 192 values by a fixed random projection (which keeps
  * cosines about as they are). Voices with different envelopes point different ways.
  */
-export function envelopeModel(): Uint8Array {
+export function envelopeModel(): Uint8Array<ArrayBuffer> {
   return encode(
     [
       {
@@ -110,7 +114,7 @@ export function envelopeModel(): Uint8Array {
  * frame, averaged over the frames, then projected to 192 values. With the defaults it holds
  * about 6.8 million weights, as the real model holds about 7 million.
  */
-export function denseModel(width = 1024, layers = 6): Uint8Array {
+export function denseModel(width = 1024, layers = 6): Uint8Array<ArrayBuffer> {
   const next = gaussian(11);
   const nodes: onnx.INodeProto[] = [];
   const init: onnx.ITensorProto[] = [];
@@ -135,6 +139,6 @@ export function denseModel(width = 1024, layers = 6): Uint8Array {
 }
 
 /** Bytes that are no ONNX model at all. */
-export function foreignModel(): Uint8Array {
+export function foreignModel(): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode('not a model');
 }
