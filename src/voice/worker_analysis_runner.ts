@@ -1,4 +1,3 @@
-import { wrap } from 'comlink';
 import { SpeakerAnalysis } from './analysis';
 import type { AnalysisKind, AnalysisOutcome, AnalysisWorkerApi } from './analysis_job';
 
@@ -41,6 +40,8 @@ export class WorkerAnalysisRunner implements AnalysisRunner {
       );
     });
     try {
+      // Loaded with the first analysis, not with the first screen.
+      const { wrap } = await import('comlink');
       return await Promise.race([
         wrap<AnalysisWorkerApi>(worker).run(kind, modelPath, pcmPath),
         failed,

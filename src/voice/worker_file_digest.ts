@@ -1,4 +1,3 @@
-import { wrap } from 'comlink';
 import type { FileDigest } from './model_manager';
 
 /** The digest worker's one operation. */
@@ -19,6 +18,8 @@ export class WorkerFileDigest implements FileDigest {
       });
     });
     try {
+      // Loaded with the first analysis, not with the first screen.
+      const { wrap } = await import('comlink');
       return await Promise.race([wrap<DigestWorkerApi>(worker).sha256(path), failed]);
     } finally {
       worker.terminate();
