@@ -112,9 +112,9 @@ export function envelopeModel(): Uint8Array<ArrayBuffer> {
 /**
  * A model of the real one's size class: `layers` dense layers of `width` with ReLU over every
  * frame, averaged over the frames, then projected to 192 values. With the defaults it holds
- * about 6.8 million weights, as the real model holds about 7 million.
+ * about 6.6 million weights, as the real model holds about 7 million.
  */
-export function denseModel(width = 1024, layers = 6): Uint8Array<ArrayBuffer> {
+export function denseModel(width = 1024, layers = 7): Uint8Array<ArrayBuffer> {
   const next = gaussian(11);
   const nodes: onnx.INodeProto[] = [];
   const init: onnx.ITensorProto[] = [];

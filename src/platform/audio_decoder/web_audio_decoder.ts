@@ -7,8 +7,11 @@ import {
 } from './audio_decoder';
 
 const SAMPLE_RATE = 16_000;
-/** 6 s of PCM per write, so the converted copy never has to exist whole beside the decoded one. */
-const CHUNK_FRAMES = 96_000;
+/**
+ * 60 s of PCM per write: the converted copy never exists whole beside the decoded audio, and
+ * the writes stay few, as each append to an OPFS file copies what the file holds so far.
+ */
+const CHUNK_FRAMES = 960_000;
 
 /**
  * Decodes with Web Audio on the page (workers have no audio context): `decodeAudioData` of an
