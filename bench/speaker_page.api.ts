@@ -7,11 +7,14 @@ export interface PipelineRun {
   readonly clusters: number;
 }
 
-/** The model alone on the same windows: onnxruntime's session runs, and the features before. */
+/** The same windows step by step: onnxruntime's session runs and each step around them. */
 export interface ModelRun {
   readonly windows: number;
   readonly modelMs: number;
   readonly fbankMs: number;
+  /** Frame levels, gain and voiced spans of the whole file. */
+  readonly levelsMs: number;
+  readonly clusterMs: number;
 }
 
 export interface SpeakerBenchApi {
@@ -25,4 +28,9 @@ declare global {
   interface Window {
     __varrowSpeakerBench?: SpeakerBenchApi;
   }
+}
+
+/** The model worker's one operation. */
+export interface ModelWorkerApi {
+  run(modelPath: string, pcmPath: string): Promise<ModelRun>;
 }

@@ -1,20 +1,12 @@
 // The on-device speaker analysis in Chromium, whole and in parts: the app's analyzer (Web Audio
 // decode on the page, then the worker's levels, windows, filterbank, model and clustering), and
-// onnxruntime alone on the features of the very same windows, on this page.
-import * as ort from 'onnxruntime-web/wasm';
-import wasmUrl from 'onnxruntime-web/ort-wasm-simd-threaded.wasm?url';
+// onnxruntime alone on the features of the very same windows, in a worker of its own.
+import { wrap } from 'comlink';
 import { WebAudioDecoder } from '../src/platform/audio_decoder/web_audio_decoder';
 import { OpfsAppFiles } from '../src/platform/files/opfs';
-import { Fbank, MEL_BINS } from '../src/voice/fbank';
 import { OnDeviceAnalyzer } from '../src/voice/on_device_analyzer';
-import { BlobPcmFile } from '../src/voice/pcm_file';
-import { toFloat, voiced } from '../src/voice/pcm_levels';
-import { embeddingWindows } from '../src/voice/windows';
 import { WorkerAnalysisRunner } from '../src/voice/worker_analysis_runner';
-import type { ModelRun, PipelineRun, SpeakerBenchApi } from './speaker_page.api';
-
-ort.env.wasm.numThreads = 1;
-ort.env.wasm.wasmPaths = { wasm: wasmUrl };
+import type { ModelRun, ModelWorkerApi, PipelineRun, SpeakerBenchApi } from './speaker_page.api';
 
 const files = new OpfsAppFiles();
 const MODEL = 'support/models/campplus-zh-cn-16k.onnx';
@@ -60,33 +52,13 @@ const api: SpeakerBenchApi = {
   async model(): Promise<ModelRun> {
     const pcmPath = `${TMP}/raw.pcm`;
     await decoder.decodeToPcm16(RECORDING, pcmPath);
+    const worker = new Worker(new URL('./speaker_model.worker.ts', import.meta.url), {
+      type: 'module',
+    });
     try {
-      const pcm = await BlobPcmFile.open(files, pcmPath);
-      const { gainDb, spans } = await voiced(pcm);
-      const session = await ort.InferenceSession.create(await files.readBytes(MODEL));
-      const fbank = new Fbank();
-      let modelMs = 0;
-      let fbankMs = 0;
-      const windows = embeddingWindows(spans);
-      for (const w of windows) {
-        pcm.setPosition(Math.floor((w.startMs * 16000) / 1000) * 2);
-        const samples = toFloat(
-          await pcm.read(Math.floor(((w.endMs - w.startMs) * 16000) / 1000) * 2),
-          gainDb,
-        );
-        const f0 = performance.now();
-        const { frames, features } = fbank.compute(samples);
-        const m0 = performance.now();
-        const input = new ort.Tensor('float32', features, [1, frames, MEL_BINS]);
-        const name = session.inputNames[0] ?? 'x';
-        const out = await session.run({ [name]: input });
-        modelMs += performance.now() - m0;
-        fbankMs += m0 - f0;
-        for (const t of Object.values(out)) t.dispose();
-      }
-      await session.release();
-      return { windows: windows.length, modelMs, fbankMs };
+      return await wrap<ModelWorkerApi>(worker).run(MODEL, pcmPath);
     } finally {
+      worker.terminate();
       await files.delete(pcmPath);
     }
   },

@@ -56,15 +56,19 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const rtf = (ms: number) => (ms / 1000 / AUDIO_S).toFixed(4);
   for (const { pipeline, model } of runs) {
-    const outside = pipeline.totalMs - model.modelMs;
+    // The share outside the model from steps timed one by one in the same run: the difference
+    // of two whole runs on a shared machine is mostly noise.
+    const outside = pipeline.decodeMs + model.levelsMs + model.fbankMs + model.clusterMs;
     console.log(
       [
         `speaker analysis of ${AUDIO_S} s of two voices, Chromium, ${model.windows} windows, ${pipeline.clusters} speakers:`,
-        `  whole pipeline     ${(pipeline.totalMs / 1000).toFixed(1)} s, real-time factor ${(pipeline.totalMs / 1000 / AUDIO_S).toFixed(4)}`,
-        `  onnxruntime alone  ${(model.modelMs / 1000).toFixed(1)} s, real-time factor ${(model.modelMs / 1000 / AUDIO_S).toFixed(4)}`,
-        `  outside the model  ${(outside / 1000).toFixed(1)} s, ${((100 * outside) / pipeline.totalMs).toFixed(1)} % of the pipeline` +
-          ` (decode ${(pipeline.decodeMs / 1000).toFixed(2)} s, filterbank ${(model.fbankMs / 1000).toFixed(2)} s)`,
+        `  whole pipeline     ${s(pipeline.totalMs)}, real-time factor ${rtf(pipeline.totalMs)}`,
+        `  onnxruntime alone  ${s(model.modelMs)}, real-time factor ${rtf(model.modelMs)}`,
+        `  outside the model  ${s(outside)}, ${((100 * outside) / (outside + model.modelMs)).toFixed(1)} % of decode + steps + model` +
+          ` (decode ${s(pipeline.decodeMs)}, levels ${s(model.levelsMs)}, filterbank ${s(model.fbankMs)}, clustering ${s(model.clusterMs)})`,
       ].join('\n'),
     );
   }
