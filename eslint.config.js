@@ -15,7 +15,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       // Type-aware rules: a promise nobody awaits must be marked with `void` on purpose.
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.sw.json'],
+        project: ['./tsconfig.json', './tsconfig.sw.json', './tsconfig.worker.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

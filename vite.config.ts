@@ -33,7 +33,12 @@ export default defineConfig(({ mode }) => ({
       // The page decides when a waiting version takes over: never behind the user's back.
       registerType: 'prompt',
       injectRegister: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,wasm}'] },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,wasm}'],
+        // onnxruntime's 15 MB WebAssembly serves only on-device speaker analysis: every install
+        // would download it up front, so it is fetched when an analysis first needs it.
+        globIgnores: ['**/ort-wasm-*.wasm'],
+      },
       manifest: {
         name: 'Varrow Memory',
         short_name: 'Varrow',

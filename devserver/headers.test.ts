@@ -52,7 +52,7 @@ describe('security headers', () => {
       expect(policy.split('; ')).toEqual(
         expect.arrayContaining([
           "script-src 'self' 'wasm-unsafe-eval'",
-          "connect-src 'self'",
+          "connect-src 'self' https://github.com https://objects.githubusercontent.com https://release-assets.githubusercontent.com",
           "object-src 'none'",
           "frame-ancestors 'none'",
         ]),

@@ -15,7 +15,7 @@ function directives(settings: PolicySettings): Record<string, string> {
 }
 
 describe('the content security policy of a build', () => {
-  it('with nothing configured, lets the page reach only its own origin', () => {
+  it('with nothing configured, lets the page reach only its own origin and the model release', () => {
     expect(directives({})).toEqual({
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
@@ -23,7 +23,8 @@ describe('the content security policy of a build', () => {
       'img-src': "'self' data: blob:",
       'media-src': "'self' blob:",
       'font-src': "'self'",
-      'connect-src': "'self'",
+      'connect-src':
+        "'self' https://github.com https://objects.githubusercontent.com https://release-assets.githubusercontent.com",
       'worker-src': "'self' blob:",
       'frame-src': "'none'",
       'manifest-src': "'self'",
@@ -38,9 +39,10 @@ describe('the content security policy of a build', () => {
       VITE_VARROW_SERVER_URL: ' https://api.varrow.example/v1/ ',
       VITE_OIDC_ISSUER: 'https://login.corp.example/realms/staff',
       VITE_GOOGLE_CLIENT_ID: '123.apps.googleusercontent.com',
+      VITE_VARROW_MODEL_URL: 'http://127.0.0.1:9/public/model.onnx',
     });
     expect(d['connect-src']).toBe(
-      "'self' https://api.varrow.example https://login.corp.example https://accounts.google.com https://www.googleapis.com https://oauth2.googleapis.com",
+      "'self' https://api.varrow.example https://login.corp.example https://accounts.google.com https://www.googleapis.com https://oauth2.googleapis.com http://127.0.0.1:9",
     );
     expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval' https://accounts.google.com");
     expect(d['frame-src']).toBe('https://accounts.google.com');
@@ -64,8 +66,9 @@ describe('the content security policy of a build', () => {
         VITE_OIDC_ISSUER: value,
         VITE_GOOGLE_CLIENT_ID: '',
         VITE_GOOGLE_DRIVE_URL: value,
+        VITE_VARROW_MODEL_URL: 'https://models.example/m.onnx',
       })['connect-src'],
-    ).toBe("'self'");
+    ).toBe("'self' https://models.example");
   });
 
   it('reads back the policy its meta tag carries', () => {

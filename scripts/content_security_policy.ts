@@ -1,7 +1,8 @@
 /**
  * The app's Content-Security-Policy, made from the build settings: the page may run only its own
- * scripts (and WebAssembly), and talk only to its own origin, the configured server and, when they
- * are configured, the enterprise sign-in issuer and Google's sign-in and Drive services. The built
+ * scripts (and WebAssembly), and talk only to its own origin, the configured server, the speaker
+ * model's public release and, when they are configured, the enterprise sign-in issuer and Google's
+ * sign-in and Drive services. The built
  * index.html carries it as a meta tag; the stand-in server sends the same policy as a header.
  */
 
@@ -12,12 +13,20 @@ export interface PolicySettings {
   readonly VITE_GOOGLE_CLIENT_ID?: string | undefined;
   /** Where the Drive store sends its requests instead of Google's host (a fake Drive). */
   readonly VITE_GOOGLE_DRIVE_URL?: string | undefined;
+  /** Where the speaker model is published, when another than the real model's release. */
+  readonly VITE_VARROW_MODEL_URL?: string | undefined;
 }
 
 /** The Identity Services script, its account chooser frame and its token endpoints. */
 const googleSignIn = 'https://accounts.google.com';
 /** Drive v3 REST and its upload endpoint, and the token checks of Google's OAuth service. */
 const googleApis = ['https://www.googleapis.com', 'https://oauth2.googleapis.com'];
+/** The speaker model's public release: GitHub, which redirects the download to its asset hosts. */
+const modelRelease = [
+  'https://github.com',
+  'https://objects.githubusercontent.com',
+  'https://release-assets.githubusercontent.com',
+];
 
 function originOf(url: string | undefined): string | null {
   const text = url?.trim() ?? '';
@@ -43,6 +52,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const issuer = originOf(settings.VITE_OIDC_ISSUER);
   const drive = originOf(settings.VITE_GOOGLE_DRIVE_URL);
   const google = (settings.VITE_GOOGLE_CLIENT_ID?.trim() ?? '') !== '';
+  const modelUrl = settings.VITE_VARROW_MODEL_URL?.trim() ?? '';
+  const model = modelUrl === '' ? modelRelease : [originOf(modelUrl)];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', unique(["'self'", "'wasm-unsafe-eval'", google ? googleSignIn : null])],
@@ -53,7 +64,14 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['font-src', ["'self'"]],
     [
       'connect-src',
-      unique(["'self'", server, issuer, ...(google ? [googleSignIn, ...googleApis] : []), drive]),
+      unique([
+        "'self'",
+        server,
+        issuer,
+        ...(google ? [googleSignIn, ...googleApis] : []),
+        ...model,
+        drive,
+      ]),
     ],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', google ? [googleSignIn] : ["'none'"]],

@@ -4,7 +4,8 @@
 // which the test serves on this page's origin. It records and queues files the way the capture
 // screens will, and offers the test what it needs on `window.__varrowUploadHarness`. Nothing
 // of this is part of the app.
-import { AuthSession, SecureSessionStore } from '../../src/core/session_store';
+import { SecureSessionStore } from '../../src/core/session_store';
+import { storeHarnessSession } from './harness_session';
 import { ProviderContainer } from '../../src/platform/provider';
 import { audioDirProvider, authProvider, secureStoreProvider } from '../../src/providers';
 import {
@@ -81,17 +82,7 @@ let recorded = 0;
 
 const api: UploadHarnessApi = {
   async signIn(session: HarnessSession) {
-    const store = new SecureSessionStore(container.read(secureStoreProvider));
-    await store.write(
-      new AuthSession({
-        serverUrl: location.origin,
-        token: session.token,
-        refreshToken: session.refreshToken,
-        userId: session.userId,
-        displayName: 'Harness',
-      }),
-    );
-    container.invalidate(authProvider);
+    await storeHarnessSession(container, session);
     started = undefined;
     await start();
   },

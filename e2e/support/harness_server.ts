@@ -15,7 +15,11 @@ export interface HarnessServer {
  * the app's real modules in Chromium. Only the harness's own modules are served, and edits
  * elsewhere in the tree never reload the page mid-run.
  */
-export async function serveHarness(): Promise<HarnessServer> {
+export async function serveHarness(
+  options: {
+    /** The stand-in server that answers the page's /v1 calls on its own origin. */ api?: string;
+  } = {},
+): Promise<HarnessServer> {
   const server = await createServer({
     root: repoRoot,
     configFile: false,
@@ -24,7 +28,13 @@ export async function serveHarness(): Promise<HarnessServer> {
     // Pages that reach the provider container load React, which ships as CommonJS and is
     // served only pre-bundled; naming it here bundles it at start, never by a reload mid-run.
     optimizeDeps: { noDiscovery: true, include: ['react', 'react/jsx-dev-runtime'], entries: [] },
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      hmr: false,
+      watch: null,
+      ...(options.api === undefined ? {} : { proxy: { '/v1': { target: options.api } } }),
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -19,7 +19,8 @@ import {
 } from '../platform/provider';
 import type { Vault } from '../security/vault';
 import { apiClientProvider, currentOwnerProvider } from '../session_providers';
-import { analysisStoreProvider, speakerAnalyzerProvider } from '../voice/voice_providers';
+import { speakerAnalyzerProvider } from '../voice/analyzer_providers';
+import { analysisStoreProvider } from '../voice/voice_providers';
 import { audioExportCleanerProvider } from './audio_export_providers';
 import { ConnectivityNetworkStatus, type NetworkStatus } from './network_status';
 import { FileQueueStorage, QUEUE_FILE, type QueueStorage } from './queue_storage';

@@ -50,7 +50,8 @@ export interface WorkerPorts {
   readonly rules: UploadRulesSource;
   readonly network: NetworkStatus;
   readonly analyses: AnalysisStore;
-  readonly analyzer: SpeakerAnalyzer;
+  /** Only the analysis of a recording: enrollment is no business of the queue. */
+  readonly analyzer: Pick<SpeakerAnalyzer, 'analyze'>;
   /** Publishes the sent share of a resumable upload; null once it has ended. */
   progress(id: string, fraction: number | null): void;
 }

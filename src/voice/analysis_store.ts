@@ -18,35 +18,3 @@ export interface AnalysisStore<A = unknown> {
   /** Deletes everything stored for the owner; a failure reaches the caller. */
   clear(owner: string): Promise<void>;
 }
-
-/** A write refused because this build keeps no speaker analyses yet. */
-export class AnalysisStoreUnavailable extends Error {
-  override readonly name = 'AnalysisStoreUnavailable';
-
-  constructor() {
-    super('speaker analyses cannot be stored: on-device speaker analysis is not available');
-  }
-}
-
-/**
- * The store of a build without on-device speaker analysis: it holds nothing and never will, so
- * every read finds no entry and storing is refused instead of being dropped silently.
- * Renaming, removing and clearing succeed: there is no entry for them to change. The sealed file store
- * replaces it together with the speakers subsystem.
- */
-export class EmptyAnalysisStore implements AnalysisStore {
-  async get(): Promise<null> {
-    return null;
-  }
-
-  async put(): Promise<void> {
-    throw new AnalysisStoreUnavailable();
-  }
-
-  /** There is never an entry under the old id, so nothing changes. */
-  async rename(): Promise<void> {}
-
-  async remove(): Promise<void> {}
-
-  async clear(): Promise<void> {}
-}

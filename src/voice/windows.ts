@@ -1,4 +1,7 @@
-import { Span } from './analysis';
+import { EmbeddedWindow, Span } from './analysis';
+import type { PcmFile } from './pcm_file';
+import { toFloat } from './pcm_levels';
+import type { WindowEmbedder } from './window_embedder';
 
 const WINDOW_MS = 1500;
 const HOP_MS = 750;
@@ -33,4 +36,30 @@ export function embeddingWindows(spans: readonly Span[]): readonly Span[] {
     if (w !== undefined) kept.push(w);
   }
   return Object.freeze(kept);
+}
+
+/**
+ * The embedded windows of an open PCM file, in window order: each window's samples are read by
+ * seeking to it, amplified by the recording's speech gain and handed to the embedder; windows
+ * it gives nothing for are left out.
+ */
+export async function embedWindows(
+  file: PcmFile,
+  windows: readonly Span[],
+  embedder: WindowEmbedder,
+  gainDb: number,
+): Promise<EmbeddedWindow[]> {
+  const embedded: EmbeddedWindow[] = [];
+  for (const w of windows) {
+    file.setPosition(msToByte(w.startMs));
+    const bytes = await file.read(msToByte(w.endMs - w.startMs));
+    const embedding = await embedder.embed(toFloat(bytes, gainDb));
+    if (embedding !== null) embedded.push(new EmbeddedWindow(w, embedding));
+  }
+  return embedded;
+}
+
+/** The byte offset of a time in 16 kHz 16-bit PCM. */
+function msToByte(ms: number): number {
+  return Math.floor((ms * 16000) / 1000) * 2;
 }

@@ -1,0 +1,44 @@
+import { parseAppFilePath } from './app_path';
+import { FileSystemException } from './file_system_exception';
+
+// Reads of app files inside a dedicated worker. A sync access handle reads a position of the
+// file without a promise per read, but only one handle per file may be open across the origin:
+// the PCM file of one analysis is read this way, the shared model file through `opfsFile`.
+
+/** An app file open for synchronous reads from any position. */
+export interface SyncFileReader {
+  readonly size: number;
+  /** Up to `into.length` bytes from byte `at`; the count read, fewer at the end of the file. */
+  read(into: Uint8Array, at: number): number;
+  close(): void;
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const { folder, segments, name } = parseAppFilePath(path);
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const segment of [folder, ...segments.slice(0, -1)])
+      dir = await dir.getDirectoryHandle(segment);
+    return await dir.getFileHandle(name);
+  } catch (e) {
+    const code = e instanceof DOMException && e.name === 'NotFoundError' ? 'not_found' : 'io';
+    throw new FileSystemException(code, path, String(e), { cause: e });
+  }
+}
+
+/** Opens the file at the app path for synchronous reads; the caller closes it. */
+export async function openSyncReader(path: string): Promise<SyncFileReader> {
+  const handle = await (await fileHandle(path)).createSyncAccessHandle().catch((e: unknown) => {
+    throw new FileSystemException('io', path, String(e), { cause: e });
+  });
+  return {
+    size: handle.getSize(),
+    read: (into, at) => handle.read(into, { at }),
+    close: () => handle.close(),
+  };
+}
+
+/** The file at the app path as a File, whose bytes are read when asked. */
+export async function opfsFile(path: string): Promise<File> {
+  return (await fileHandle(path)).getFile();
+}
