@@ -50,8 +50,11 @@ describe('the content security policy of a build', () => {
   });
 
   it('lets the Drive store reach a Drive address set for the build', () => {
-    const d = directives({ VITE_GOOGLE_DRIVE_URL: 'http://127.0.0.1:8787/' });
-    expect(d['connect-src']).toBe("'self' http://127.0.0.1:8787");
+    const d = directives({
+      VITE_GOOGLE_DRIVE_URL: 'http://127.0.0.1:8787/',
+      VITE_VARROW_MODEL_URL: 'https://models.example/m.onnx',
+    });
+    expect(d['connect-src']).toBe("'self' https://models.example http://127.0.0.1:8787");
   });
 
   it.each([

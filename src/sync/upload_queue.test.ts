@@ -56,6 +56,9 @@ describe('the start-up clean-up', () => {
         await files.write(`${AUDIO}/stray.webm`, m4aBytes());
         await files.write(`${AUDIO}/kept.webm`, m4aBytes());
         await files.write(`${AUDIO}/kept.webm.kept`, '{}');
+        // Sealed, and the tab closed before the plain file was deleted.
+        await files.write(`${AUDIO}/cut.m4a`, m4aBytes());
+        await files.write(`${AUDIO}/cut.m4a.enc`, m4aBytes());
         await files.write(`${AUDIO}/stray.m4a.enc`, m4aBytes());
         await files.write(`${AUDIO}/recording.m4a`, m4aBytes());
         await files.write(`${AUDIO}/queued.m4a`, m4aBytes());
@@ -69,11 +72,13 @@ describe('the start-up clean-up', () => {
     await seed([
       entryOf(h.owner, { fileName: 'queued.m4a' }),
       entryOf(h.owner, { fileName: 'queued.mp4', kind: 'video' }),
+      entryOf(h.owner, { fileName: 'cut.m4a.enc' }),
     ]);
     h.active.add(`${AUDIO}/recording.m4a`);
     await h.start();
 
     expect((await h.files.list(AUDIO)).map((f) => f.name)).toEqual([
+      'cut.m4a.enc',
       'kept.webm',
       'kept.webm.kept',
       'media',

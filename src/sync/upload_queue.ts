@@ -575,8 +575,10 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
             continue;
           }
           if (!isRecordingName(item.name) || names.has(item.name)) continue;
-          // Its entry is there, its sealing failed just now: keep it for the next try.
-          if (names.has(`${item.name}.enc`)) continue;
+          // Its entry is there, its sealing failed just now: keep it for the next try. Once the
+          // sealed file is there (written in one step), the plain one is what a seal cut short
+          // before its delete left behind.
+          if (names.has(`${item.name}.enc`) && !present.has(`${item.name}.enc`)) continue;
           // Kept by listening and not handed over yet: listening hands it over again.
           if (present.has(keptMarkOf(item.name))) continue;
           if (!active.has(path)) await files.delete(path);
