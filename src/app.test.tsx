@@ -80,7 +80,9 @@ describe('VarrowApp', () => {
     await waitFor(() => expect(l10n.localeName).toBe('en'), chunkWait);
     expect(document.documentElement.lang).toBe('en');
     // No stored session could be read here: the first page is now the sign-in screen.
-    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(l10n.appName);
+    expect((await screen.findByRole('heading', { level: 1 }, chunkWait)).textContent).toBe(
+      l10n.appName,
+    );
     expect(screen.getByRole('button', { name: l10n.continueWithEmail })).toBeTruthy();
     view.unmount();
     container.dispose();
