@@ -46,16 +46,21 @@ describe('two tabs of one browser share the session', () => {
     await second.goto(server.url);
     await new CloudOnboardingPage(second).title.waitFor();
 
-    // Each tab's shell loads its reminders and statistics behind the question; once those have
-    // their answers, only the two "Later" requests below meet the expired token.
+    // Each tab's shell loads its lists and settings behind the question. Once the server has
+    // answered everything and heard nothing new for a while, only the two "Later" requests
+    // below meet the expired token.
+    let seen = -1;
     await expect
-      .poll(async () => {
-        const log = await server.log();
-        const answered = (path: string) =>
-          log.filter((r) => r.method === 'GET' && r.path === path && r.status !== null).length;
-        return Math.min(answered('/v1/reminders'), answered('/v1/stats/summary'));
-      })
-      .toBeGreaterThanOrEqual(2);
+      .poll(
+        async () => {
+          const log = await server.log();
+          const quiet = log.length === seen && log.every((r) => r.status !== null);
+          seen = log.length;
+          return quiet;
+        },
+        { intervals: [750], timeout: 20_000 },
+      )
+      .toBe(true);
     await server.expireTokens();
     // The first renewal takes a while at the server, so the other tab's request meets its 401
     // while that renewal is still under way.

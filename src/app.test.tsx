@@ -73,12 +73,17 @@ describe('VarrowApp', () => {
     );
     expect(l10n.localeName).toBe('zh');
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await waitFor(() => expect(l10n.localeName).toBe('fr'), chunkWait);
-    expect(document.documentElement.lang).toBe('fr');
+    // The page's language follows in an effect after the render that shows the table.
+    await waitFor(() => {
+      expect(l10n.localeName).toBe('fr');
+      expect(document.documentElement.lang).toBe('fr');
+    }, chunkWait);
 
     await act(() => container.read(languageProvider.notifier).choose('en'));
-    await waitFor(() => expect(l10n.localeName).toBe('en'), chunkWait);
-    expect(document.documentElement.lang).toBe('en');
+    await waitFor(() => {
+      expect(l10n.localeName).toBe('en');
+      expect(document.documentElement.lang).toBe('en');
+    }, chunkWait);
     // No stored session could be read here: the first page is now the sign-in screen.
     expect((await screen.findByRole('heading', { level: 1 }, chunkWait)).textContent).toBe(
       l10n.appName,
