@@ -58,7 +58,7 @@ describe('two tabs of one browser share the session', () => {
           seen = log.length;
           return quiet;
         },
-        { intervals: [750], timeout: 20_000 },
+        { interval: 750, timeout: 20_000 },
       )
       .toBe(true);
     await server.expireTokens();
@@ -74,10 +74,12 @@ describe('two tabs of one browser share the session', () => {
     }
 
     expect(await statusesSince(server, before, 'POST', '/v1/auth/refresh')).toEqual([200]);
-    // Both tabs met the expired token and both got through; which tab's repeat lands first
-    // depends on when each hears of the renewal.
+    // Both tabs got through. The first request met the expired token; the other tab's met it
+    // too, or waited for the renewal, depending on when that tab heard of it.
     const cloud = await statusesSince(server, before, 'PUT', '/v1/me/cloud');
-    expect([...cloud].sort()).toEqual([200, 200, 401, 401]);
+    expect(cloud.filter((status) => status === 200)).toHaveLength(2);
+    expect(cloud[0]).toBe(401);
+    expect(cloud.every((status) => status === 200 || status === 401)).toBe(true);
     // The renewed session is the stored one: a reload stays signed in.
     await second.reload();
     await new ShellPage(second).shown();
