@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { deviceTimezoneProvider } from '../../providers';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
+import { englishSettings, SettingsRoutes, type SettingsJson } from './me_settings.testing';
 
 let app: AppHarness | undefined;
 afterEach(() => {
@@ -53,5 +55,62 @@ describe('MeScreen', () => {
     await screen.findByText('Sign out failed. Please try again.');
     expect(screen.getByRole('navigation'));
     expect(signOutButton().getAttribute('aria-disabled')).toBeNull();
+  });
+});
+
+describe('MeScreen general-knowledge switch', () => {
+  const zone = deviceTimezoneProvider.overrideWithValue(async () => 'Asia/Shanghai');
+  const askSwitch = () =>
+    screen.getByRole('switch', {
+      name: /^Answer questions beyond your records with general knowledge/,
+    });
+
+  it('is on, disabled and "Loading…" while the settings load', async () => {
+    const server = new ScriptedServer();
+    new SettingsRoutes(server, englishSettings);
+    server.hold('/v1/settings');
+    app = await renderApp({ session: signedIn, server, overrides: [zone] });
+    await openMeTab(app);
+    expect(askSwitch()).toHaveProperty('checked', true);
+    expect(askSwitch()).toHaveProperty('disabled', true);
+    expect(screen.getByText('Loading…'));
+    server.release('/v1/settings');
+    await waitFor(() => expect(askSwitch()).toHaveProperty('disabled', false));
+  });
+
+  it.each<[string, SettingsJson, string]>([
+    [
+      '3 left',
+      { ask_remaining_today: 3 },
+      'Marked “not from your records”. 3 questions left today',
+    ],
+    ['1 left', { ask_remaining_today: 1 }, 'Marked “not from your records”. 1 question left today'],
+    [
+      'no AI model',
+      { ask_remaining_today: 0, ai_available: false },
+      'Marked “not from your records”. 0 questions left today (no AI model on the server)',
+    ],
+  ])('subtitle with %s', async (_, change, subtitle) => {
+    const server = new ScriptedServer();
+    new SettingsRoutes(server, { ...englishSettings, ...change });
+    app = await renderApp({ session: signedIn, server, overrides: [zone] });
+    await openMeTab(app);
+    expect(await screen.findByText(subtitle));
+  });
+
+  it('sends the new position, and falls back showing the message when the server refuses', async () => {
+    const server = new ScriptedServer();
+    const routes = new SettingsRoutes(server, englishSettings);
+    app = await renderApp({ session: signedIn, server, overrides: [zone] });
+    await openMeTab(app);
+    await waitFor(() => expect(askSwitch()).toHaveProperty('disabled', false));
+    await app.user.click(askSwitch());
+    await waitFor(() => expect(askSwitch()).toHaveProperty('checked', false));
+
+    routes.refuse = { status: 400, message: 'Settings are locked' };
+    await app.user.click(askSwitch());
+    await screen.findByText('Settings are locked');
+    expect(askSwitch()).toHaveProperty('checked', false);
+    expect(routes.puts).toEqual([{ ask_general: false }, { ask_general: true }]);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -9,26 +9,60 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  ListSubheader,
+  Switch,
 } from '@mui/material';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import RuleIcon from '@mui/icons-material/Rule';
+import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
+import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { authProvider } from '../../providers';
+import { appSettingsProvider, authProvider } from '../../providers';
+import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
+import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
 
-/** The Me tab: who is signed in, and signing out. */
+const RulesScreen = lazyScreen(() =>
+  import('../listening/rules_screen').then((m) => m.RulesScreen),
+);
+
+function Section({ children }: { children: ReactNode }) {
+  return <ListSubheader sx={{ bgcolor: 'background.default' }}>{children}</ListSubheader>;
+}
+
+/** The Me tab: who is signed in, the account's settings and its data actions. */
 export function MeScreen() {
   const t = useL10n();
   const container = useContainer();
+  const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const auth = useWatch(authProvider);
   // No session while the stored one loads or could not be read.
   const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
+  const settings = useWatch(appSettingsProvider).value;
+  const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
+
+  const say = (text: string) => {
+    if (mounted()) snackbar.show(text);
+  };
+
+  // Failures end here: every action reports its own, and none is passed on.
+  const run = async (label: string, action: () => Promise<void>) => {
+    setBusy(label);
+    try {
+      await action();
+    } catch (e) {
+      say(e instanceof ApiException ? e.message : t.actionFailedRetry(label));
+    } finally {
+      if (mounted()) setBusy(null);
+    }
+  };
 
   const signOut = async () => {
     setSigningOut(true);
@@ -37,11 +71,18 @@ export function MeScreen() {
     } catch {
       // The server and the clean-ups cannot fail a sign-out; only a stored session that could not
       // be deleted does, and then the user is still signed in and should know it.
-      if (mounted()) snackbar.show(t.actionFailedRetry(t.signOut));
+      say(t.actionFailedRetry(t.signOut));
     } finally {
       if (mounted()) setSigningOut(false);
     }
   };
+
+  const askGeneralSubtitle =
+    settings === undefined
+      ? t.loading
+      : t.askGeneralSubtitle(settings.askRemainingToday) +
+        (settings.aiAvailable ? '' : t.noAiModelSuffix);
+  const askGeneralId = 'me-ask-general';
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -59,11 +100,42 @@ export function MeScreen() {
               secondary={session?.serverUrl ?? ''}
             />
           </ListItem>
-          {signingOut && (
+          {(busy !== null || signingOut) && (
             <Box component="li">
               <LinearProgress />
             </Box>
           )}
+          <Section>{t.askMemory}</Section>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={settings?.askGeneral ?? true}
+                disabled={settings === undefined}
+                slotProps={{ input: { role: 'switch', 'aria-labelledby': askGeneralId } }}
+                onChange={(_, on) =>
+                  void run(t.settings, () =>
+                    container.read(appSettingsProvider.notifier).setAskGeneral(on),
+                  )
+                }
+              />
+            }
+          >
+            <ListItemText id={askGeneralId} primary={t.askGeneral} secondary={askGeneralSubtitle} />
+          </ListItem>
+          <Section>{t.settings}</Section>
+          <LanguageTile />
+          <Section>{t.recordingAndRecognition}</Section>
+          <AsrModelTile />
+          <SpeechLanguageTile />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <RulesScreen />)}>
+              <ListItemIcon>
+                <RuleIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.recordingRules} />
+            </ListItemButton>
+          </ListItem>
           {/* The divider above sign-out is the item's own top border: a list holds list items
             only, and a separator in its place would be announced as one more of them. */}
           <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
