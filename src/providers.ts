@@ -65,6 +65,7 @@ export {
   reminderSchedulerProvider,
 } from './notify/notify_providers';
 export { SignedUpWith } from './core/signed_up_with';
+export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export {
   SpeakerView,

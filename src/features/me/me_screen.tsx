@@ -12,6 +12,7 @@ import {
   ListSubheader,
   Switch,
 } from '@mui/material';
+import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
@@ -26,6 +27,9 @@ import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
 
+const SignInMethodsScreen = lazyScreen(() =>
+  import('./sign_in_methods_screen').then((m) => m.SignInMethodsScreen),
+);
 const RulesScreen = lazyScreen(() =>
   import('../listening/rules_screen').then((m) => m.RulesScreen),
 );
@@ -99,6 +103,14 @@ export function MeScreen() {
               primary={session?.displayName ?? ''}
               secondary={session?.serverUrl ?? ''}
             />
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <SignInMethodsScreen />)}>
+              <ListItemIcon>
+                <LoginIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.signInMethods} secondary={t.signInMethodsSubtitle} />
+            </ListItemButton>
           </ListItem>
           {(busy !== null || signingOut) && (
             <Box component="li">
