@@ -58,6 +58,7 @@ export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
 export { InboxController } from './core/inbox_controller';
 export { RecordingsController } from './core/recordings_controller';
 export { remindersProvider, statsProvider } from './memory/memory_providers';
+export { exportData, exportSharerProvider } from './memory/export_providers';
 export { RemindersController } from './memory/reminders_controller';
 export {
   pushChannelProvider,

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceTimezoneProvider } from '../../providers';
+import { jsonReply } from '../../core/http/scripted_fetch.testing';
+import { deviceTimezoneProvider, exportSharerProvider } from '../../providers';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 import { englishSettings, SettingsRoutes, type SettingsJson } from './me_settings.testing';
@@ -112,5 +113,80 @@ describe('MeScreen general-knowledge switch', () => {
     await screen.findByText('Settings are locked');
     expect(askSwitch()).toHaveProperty('checked', false);
     expect(routes.puts).toEqual([{ ask_general: false }, { ask_general: true }]);
+  });
+});
+
+describe('MeScreen export', () => {
+  /** A server whose export comes in three pages, joined by two cursors. */
+  function exportServer() {
+    const server = new ScriptedServer();
+    server.route('GET /v1/export', (req) => {
+      const before = new URL(req.url).searchParams.get('before');
+      if (before === null) {
+        return jsonReply(200, {
+          user: { id: 'u1' },
+          recordings: [{ id: 'r1' }],
+          next_before: 'c1',
+        });
+      }
+      if (before === 'c1') return jsonReply(200, { recordings: [{ id: 'r2' }], next_before: 'c2' });
+      return jsonReply(200, { recordings: [{ id: 'r3' }], next_before: null });
+    });
+    return server;
+  }
+  const tile = (name: RegExp) => screen.getByRole('button', { name });
+
+  it('shares every page as one export, busy meanwhile with only the data actions held', async () => {
+    const server = exportServer();
+    const shared: unknown[] = [];
+    app = await renderApp({
+      session: signedIn,
+      server,
+      overrides: [
+        exportSharerProvider.overrideWithValue(async (complete) => {
+          shared.push(complete);
+        }),
+      ],
+    });
+    await openMeTab(app);
+    server.hold('/v1/export');
+    await app.user.click(tile(/^Export all data/));
+    expect(screen.getByRole('progressbar'));
+    expect(tile(/^Export all data/).getAttribute('aria-disabled')).toBe('true');
+    expect(tile(/^Sign-in methods/).getAttribute('aria-disabled')).toBeNull();
+    expect(signOutButton().getAttribute('aria-disabled')).toBeNull();
+    server.release('/v1/export');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(shared).toEqual([
+      { user: { id: 'u1' }, recordings: [{ id: 'r1' }, { id: 'r2' }, { id: 'r3' }] },
+    ]);
+    expect(server.to('/v1/export').map((r) => new URL(r.url).searchParams.get('before'))).toEqual([
+      null,
+      'c1',
+      'c2',
+    ]);
+    expect(tile(/^Export all data/).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it.each<[string, (server: ScriptedServer) => void, string]>([
+    [
+      'offline',
+      (server) => {
+        server.offline = true;
+      },
+      'No network; it will retry automatically',
+    ],
+    [
+      'a malformed page',
+      (server) => server.route('GET /v1/export', () => jsonReply(200, { recordings: 'none' })),
+      'Export failed. Please try again.',
+    ],
+  ])('reports an export that fails %s', async (_, breakIt, message) => {
+    const server = exportServer();
+    app = await renderApp({ session: signedIn, server });
+    await openMeTab(app);
+    breakIt(server);
+    await app.user.click(tile(/^Export all data/));
+    await screen.findByText(message);
   });
 });

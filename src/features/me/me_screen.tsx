@@ -16,12 +16,13 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
+import ShareIcon from '@mui/icons-material/Share';
 import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { appSettingsProvider, authProvider } from '../../providers';
+import { appSettingsProvider, authProvider, exportData } from '../../providers';
 import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
@@ -146,6 +147,18 @@ export function MeScreen() {
                 <RuleIcon />
               </ListItemIcon>
               <ListItemText primary={t.recordingRules} />
+            </ListItemButton>
+          </ListItem>
+          <Section>{t.data}</Section>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={busy !== null}
+              onClick={() => void run(t.export, () => exportData(container))}
+            >
+              <ListItemIcon>
+                <ShareIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
             </ListItemButton>
           </ListItem>
           {/* The divider above sign-out is the item's own top border: a list holds list items
