@@ -2,7 +2,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
-import { deviceTimezoneProvider, exportSharerProvider } from '../../providers';
+import { phoneSteps, recordingPhone } from '../../memory/phone_data.testing';
+import { deviceTimezoneProvider, exportSharerProvider, phoneDataProvider } from '../../providers';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 import { englishSettings, SettingsRoutes, type SettingsJson } from './me_settings.testing';
@@ -188,5 +189,120 @@ describe('MeScreen export', () => {
     breakIt(server);
     await app.user.click(tile(/^Export all data/));
     await screen.findByText(message);
+  });
+});
+
+describe('MeScreen account deletion and erase-all', () => {
+  function phone(failing: string[] = []) {
+    const { ports, done } = recordingPhone(failing);
+    return { override: phoneDataProvider.overrideWithValue(ports), done };
+  }
+  const allSteps = phoneSteps.map((step) =>
+    ['ask history', 'analyses', 'backup key'].includes(step) ? `${step} ${signedIn.owner}` : step,
+  );
+
+  function answering(server: ScriptedServer, path: string, answers: object[]) {
+    let i = 0;
+    server.route(`POST ${path}`, () => jsonReply(200, answers[Math.min(i++, answers.length - 1)]));
+  }
+
+  async function confirm(harness: AppHarness, tile: RegExp, word: string) {
+    await harness.user.click(screen.getByRole('button', { name: tile }));
+    const dialog = await screen.findByRole('dialog');
+    await harness.user.type(within(dialog).getByRole('textbox'), word);
+    const buttons = within(dialog).getAllByRole('button');
+    await harness.user.click(buttons[buttons.length - 1]!);
+  }
+
+  it('deletes the account after counts of 5 and 2, clears the phone in order and signs out', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/me/delete', [
+      { deleted: false, remaining: 5 },
+      { deleted: false, remaining: 2 },
+      { deleted: true, remaining: 0 },
+    ]);
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByRole('button', { name: 'Continue with e-mail' });
+    expect(server.to('/v1/me/delete')).toHaveLength(3);
+    expect(done).toEqual(allSteps);
+    expect(await app.secureStore.read('auth_session')).toBeNull();
+  });
+
+  it('stops on a count that repeats, with nothing cleared', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/me/delete', [{ deleted: false, remaining: 3 }]);
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByText('3 recordings are still uploading; delete the account again later');
+    expect(server.to('/v1/me/delete')).toHaveLength(2);
+    expect(done).toEqual([]);
+    expect(screen.getByRole('navigation'));
+  });
+
+  it('signs out of a deleted account even when a phone step fails, and says so', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/me/delete', [{ deleted: true, remaining: 0 }]);
+    const { override, done } = phone(['analyses']);
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByRole('button', { name: 'Continue with e-mail' });
+    await screen.findByText('Some data on this phone could not be deleted');
+    expect(done).toEqual(allSteps);
+  });
+
+  it('shows a refused deletion and leaves the phone as it was', async () => {
+    const server = new ScriptedServer();
+    server.route('POST /v1/me/delete', () =>
+      jsonReply(403, { error: { code: 'reauth', message: 'Sign in again first' } }),
+    );
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByText('Sign in again first');
+    expect(done).toEqual([]);
+    expect(screen.getByRole('navigation'));
+  });
+
+  it('erases in one request and stays signed in', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/data/erase-all', [{ deleted: 10, remaining: 0 }]);
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete all data/, 'DELETE ALL');
+    await screen.findByText('All data deleted');
+    expect(server.to('/v1/data/erase-all')).toHaveLength(1);
+    expect(done).toEqual(allSteps);
+    expect(screen.getByRole('navigation'));
+  });
+
+  it('stops an erase that deletes nothing while 2 remain', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/data/erase-all', [{ deleted: 0, remaining: 2 }]);
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await confirm(app, /^Delete all data/, 'DELETE ALL');
+    await screen.findByText('2 recordings are still uploading; delete again later');
+    expect(done).toEqual([]);
+  });
+
+  it('does nothing when the typed confirmation is cancelled', async () => {
+    const server = new ScriptedServer();
+    const { override, done } = phone();
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await app.user.click(screen.getByRole('button', { name: /^Delete account/ }));
+    await app.user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.to('/v1/me/delete')).toEqual([]);
+    expect(done).toEqual([]);
   });
 });

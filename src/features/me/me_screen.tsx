@@ -12,7 +12,9 @@ import {
   ListSubheader,
   Switch,
 } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
 import LoginIcon from '@mui/icons-material/Login';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
@@ -22,11 +24,31 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { appSettingsProvider, authProvider, exportData } from '../../providers';
+import {
+  clearPhoneData,
+  deleteServerAccount,
+  eraseServerData,
+  usesDrive,
+  type PhoneCleanup,
+} from '../../memory/account_cleanup';
+import {
+  apiClientProvider,
+  appSettingsProvider,
+  askProvider,
+  authProvider,
+  currentOwnerProvider,
+  exportData,
+  inboxProvider,
+  phoneDataProvider,
+  recordingsProvider,
+  remindersProvider,
+  uploadQueueProvider,
+} from '../../providers';
 import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
+import { ConfirmTypedDialog } from './confirm_typed_dialog';
 
 const SignInMethodsScreen = lazyScreen(() =>
   import('./sign_in_methods_screen').then((m) => m.SignInMethodsScreen),
@@ -67,6 +89,76 @@ export function MeScreen() {
     } finally {
       if (mounted()) setBusy(null);
     }
+  };
+
+  const confirmTyped = async (title: string, body: string, word: string, action: string) =>
+    (await navigator.showDialog<boolean>((close) => (
+      <ConfirmTypedDialog title={title} body={body} word={word} action={action} onClose={close} />
+    ))) === true && mounted();
+
+  // Only once the server has deleted them: a refused deletion must not cost the recordings that
+  // never reached it.
+  const dropQueuedUploads = async (owner: string) => {
+    const queue = container.read(uploadQueueProvider.notifier);
+    for (const entry of container.read(uploadQueueProvider).value ?? []) {
+      if (entry.owner === owner) await queue.remove(entry.id);
+    }
+  };
+
+  const cleanUp = async (owner: string, drive: boolean): Promise<PhoneCleanup> => {
+    const result = await clearPhoneData(container.read(phoneDataProvider), owner, drive);
+    if (result.driveLeft) say(t.driveBackupsManual);
+    return result;
+  };
+
+  const eraseAll = async () => {
+    const label = t.delete;
+    if (!(await confirmTyped(t.eraseAllTitle, t.eraseAllBody, t.eraseConfirmWord, label))) return;
+    await run(label, async () => {
+      const client = container.read(apiClientProvider);
+      const owner = container.read(currentOwnerProvider);
+      if (client === null || owner === null) return;
+      const remaining = await eraseServerData(client);
+      if (remaining > 0) {
+        say(t.stillUploadingEraseLater(remaining));
+        return;
+      }
+      await dropQueuedUploads(owner);
+      const { failures } = await cleanUp(owner, await usesDrive(client));
+      for (const p of [askProvider, recordingsProvider, remindersProvider, inboxProvider]) {
+        container.invalidate(p);
+      }
+      if (failures.length > 0) throw new Error(t.phoneCleanupFailed);
+      say(t.allDataDeleted);
+    });
+  };
+
+  const deleteAccount = async () => {
+    const label = t.deleteAccountAction;
+    const word = t.deleteAccountConfirmWord;
+    if (!(await confirmTyped(t.deleteAccountTitle, t.deleteAccountBody, word, label))) return;
+    await run(label, async () => {
+      const client = container.read(apiClientProvider);
+      const owner = container.read(currentOwnerProvider);
+      if (client === null || owner === null) return;
+      const drive = await usesDrive(client);
+      const remaining = await deleteServerAccount(client);
+      if (remaining > 0) {
+        say(t.stillUploadingDeleteLater(remaining));
+        return;
+      }
+      // The account is gone: whatever fails below, the phone must not stay signed in to it.
+      let failed = false;
+      try {
+        await dropQueuedUploads(owner);
+      } catch {
+        failed = true;
+      }
+      const { failures } = await cleanUp(owner, drive);
+      say(t.accountDeleted);
+      await container.read(authProvider.notifier).logout();
+      if (failed || failures.length > 0) snackbar.show(t.phoneCleanupFailed);
+    });
   };
 
   const signOut = async () => {
@@ -159,6 +251,30 @@ export function MeScreen() {
                 <ShareIcon />
               </ListItemIcon>
               <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton disabled={busy !== null} onClick={() => void eraseAll()}>
+              <ListItemIcon>
+                <DeleteIcon color="error" />
+              </ListItemIcon>
+              <ListItemText
+                primary={t.eraseAllData}
+                secondary={t.eraseAllDataSubtitle}
+                slotProps={{ primary: { color: 'error' } }}
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton disabled={busy !== null} onClick={() => void deleteAccount()}>
+              <ListItemIcon>
+                <PersonRemoveIcon color="error" />
+              </ListItemIcon>
+              <ListItemText
+                primary={t.deleteAccountTile}
+                secondary={t.deleteAccountSubtitle}
+                slotProps={{ primary: { color: 'error' } }}
+              />
             </ListItemButton>
           </ListItem>
           {/* The divider above sign-out is the item's own top border: a list holds list items
