@@ -124,7 +124,7 @@ describe('AsrModelTile and SpeechLanguageTile', () => {
       asr_models: [{ id: 'sense-en', name: 'Sense EN', languages: ['en'] }],
       speech_languages: ['en'],
     });
-    await screen.findByText(/3 questions left today/);
+    await screen.findByText(/^Marked “not from your records”. 3 questions left today/);
     expect(screen.queryByText('Speech recognition model')).toBeNull();
     expect(screen.queryByText('Spoken language')).toBeNull();
   });
