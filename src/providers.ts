@@ -58,6 +58,8 @@ export { listenForQueueShrink, type QueueState } from './core/queue_shrink';
 export { InboxController } from './core/inbox_controller';
 export { RecordingsController } from './core/recordings_controller';
 export { remindersProvider, statsProvider } from './memory/memory_providers';
+export { exportData, exportSharerProvider } from './memory/export_providers';
+export { phoneDataProvider } from './memory/account_cleanup_providers';
 export { RemindersController } from './memory/reminders_controller';
 export {
   pushChannelProvider,
@@ -65,6 +67,7 @@ export {
   reminderSchedulerProvider,
 } from './notify/notify_providers';
 export { SignedUpWith } from './core/signed_up_with';
+export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export {
   SpeakerView,

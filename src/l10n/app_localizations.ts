@@ -241,6 +241,8 @@ export interface AppLocalizations {
   readonly okConfirm: string;
   readonly openCamera: string;
   readonly operationFailedRetry: string;
+  /** After an account's data was deleted on the server, a store on the phone refused. */
+  readonly phoneCleanupFailed: string;
   readonly passwordsDiffer: string;
   /** Status of a claim still waiting for review. */
   readonly pending: string;

@@ -277,6 +277,7 @@ const allKeys = [
   'onDeviceModel',
   'openCamera',
   'operationFailedRetry',
+  'phoneCleanupFailed',
   'overdue',
   'pageNumber',
   'passwordsDiffer',
@@ -628,7 +629,7 @@ describe('AppLocalizationsEn keys', () => {
     expect(new Set(keys).size).toBe(keys.length);
     expect([...keys].sort()).toEqual([...allKeys].sort());
     const record = en as unknown as Record<string, unknown>;
-    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(408);
+    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(409);
     expect(keys.filter((k) => typeof record[k] === 'function')).toHaveLength(90);
   });
 

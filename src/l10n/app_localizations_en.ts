@@ -261,6 +261,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly okConfirm = 'OK';
   readonly openCamera = 'Open the camera';
   readonly operationFailedRetry = 'Something went wrong. Please try again.';
+  readonly phoneCleanupFailed = 'Some data on this phone could not be deleted';
   readonly passwordsDiffer = 'The passwords do not match';
   readonly pending = 'To confirm';
   readonly pendingUpload = 'To upload';

@@ -268,6 +268,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly okConfirm = 'Confirmar';
   readonly openCamera = 'Abrir la cámara';
   readonly operationFailedRetry = 'Algo salió mal. Inténtalo de nuevo.';
+  readonly phoneCleanupFailed = 'No se pudieron borrar algunos datos de este teléfono';
   readonly passwordsDiffer = 'Las contraseñas no coinciden';
   readonly pending = 'Por confirmar';
   readonly pendingUpload = 'Por subir';

@@ -277,6 +277,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly okConfirm = 'Valider';
   readonly openCamera = 'Ouvrir la caméra';
   readonly operationFailedRetry = 'Une erreur s’est produite. Veuillez réessayer.';
+  readonly phoneCleanupFailed = 'Certaines données de ce téléphone n’ont pas pu être supprimées';
   readonly passwordsDiffer = 'Les mots de passe ne correspondent pas';
   readonly pending = 'À confirmer';
   readonly pendingUpload = 'À envoyer';

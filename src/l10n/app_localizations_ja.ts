@@ -265,6 +265,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly okConfirm = '決定';
   readonly openCamera = 'カメラを開く';
   readonly operationFailedRetry = '問題が発生しました。もう一度お試しください。';
+  readonly phoneCleanupFailed = 'この端末の一部のデータを削除できませんでした';
   readonly passwordsDiffer = 'パスワードが一致しません';
   readonly pending = '確定待ち';
   readonly pendingUpload = 'アップロード待ち';

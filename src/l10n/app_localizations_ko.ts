@@ -260,6 +260,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly okConfirm = '확인';
   readonly openCamera = '카메라 열기';
   readonly operationFailedRetry = '문제가 발생했습니다. 다시 시도해 주세요.';
+  readonly phoneCleanupFailed = '이 휴대폰의 일부 데이터를 삭제하지 못했습니다';
   readonly passwordsDiffer = '비밀번호가 일치하지 않습니다';
   readonly pending = '확인 대기';
   readonly pendingUpload = '업로드 대기';

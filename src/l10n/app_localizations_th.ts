@@ -255,6 +255,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly okConfirm = 'ตกลง';
   readonly openCamera = 'เปิดกล้อง';
   readonly operationFailedRetry = 'เกิดข้อผิดพลาด โปรดลองอีกครั้ง';
+  readonly phoneCleanupFailed = 'ไม่สามารถลบข้อมูลบางส่วนในโทรศัพท์เครื่องนี้ได้';
   readonly passwordsDiffer = 'รหัสผ่านไม่ตรงกัน';
   readonly pending = 'รอการยืนยัน';
   readonly pendingUpload = 'รออัปโหลด';

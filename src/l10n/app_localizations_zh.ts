@@ -250,6 +250,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly okConfirm = '确定';
   readonly openCamera = '打开相机';
   readonly operationFailedRetry = '操作失败，请重试。';
+  readonly phoneCleanupFailed = '此手机上的部分数据未能删除';
   readonly passwordsDiffer = '两次输入的密码不一致';
   readonly pending = '待确认';
   readonly pendingUpload = '待上传';

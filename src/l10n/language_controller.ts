@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from '../platform/provider';
 import { appFilesProvider } from '../platform/app_files_provider';
+import { deviceLocales } from '../platform/device_locales';
 import type { AppLanguage } from './app_language';
 import {
   FileLanguageStore,
@@ -54,3 +55,8 @@ export const appLocaleProvider = provider<SupportedLocale | null>(
   },
   { name: 'appLocaleProvider' },
 );
+
+/** The device's preferred locales at the moment of asking, most preferred first. */
+export const deviceLocalesProvider = provider<() => readonly string[]>(() => deviceLocales, {
+  name: 'deviceLocalesProvider',
+});

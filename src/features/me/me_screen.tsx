@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
@@ -9,26 +9,157 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  ListSubheader,
+  Switch,
 } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import RuleIcon from '@mui/icons-material/Rule';
+import ShareIcon from '@mui/icons-material/Share';
+import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
+import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { authProvider } from '../../providers';
+import {
+  clearPhoneData,
+  deleteServerAccount,
+  eraseServerData,
+  usesDrive,
+  type PhoneCleanup,
+} from '../../memory/account_cleanup';
+import {
+  apiClientProvider,
+  appSettingsProvider,
+  askProvider,
+  authProvider,
+  currentOwnerProvider,
+  exportData,
+  inboxProvider,
+  phoneDataProvider,
+  recordingsProvider,
+  remindersProvider,
+  uploadQueueProvider,
+} from '../../providers';
+import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
+import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
+import { ConfirmTypedDialog } from './confirm_typed_dialog';
 
-/** The Me tab: who is signed in, and signing out. */
+const SignInMethodsScreen = lazyScreen(() =>
+  import('./sign_in_methods_screen').then((m) => m.SignInMethodsScreen),
+);
+const RulesScreen = lazyScreen(() =>
+  import('../listening/rules_screen').then((m) => m.RulesScreen),
+);
+
+function Section({ children }: { children: ReactNode }) {
+  return <ListSubheader sx={{ bgcolor: 'background.default' }}>{children}</ListSubheader>;
+}
+
+/** The Me tab: who is signed in, the account's settings and its data actions. */
 export function MeScreen() {
   const t = useL10n();
   const container = useContainer();
+  const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const auth = useWatch(authProvider);
   // No session while the stored one loads or could not be read.
   const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
+  const settings = useWatch(appSettingsProvider).value;
+  const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
+
+  const say = (text: string) => {
+    if (mounted()) snackbar.show(text);
+  };
+
+  // Failures end here: every action reports its own, and none is passed on.
+  const run = async (label: string, action: () => Promise<void>) => {
+    setBusy(label);
+    try {
+      await action();
+    } catch (e) {
+      say(e instanceof ApiException ? e.message : t.actionFailedRetry(label));
+    } finally {
+      if (mounted()) setBusy(null);
+    }
+  };
+
+  const confirmTyped = async (title: string, body: string, word: string, action: string) =>
+    (await navigator.showDialog<boolean>((close) => (
+      <ConfirmTypedDialog title={title} body={body} word={word} action={action} onClose={close} />
+    ))) === true && mounted();
+
+  // Only once the server has deleted them: a refused deletion must not cost the recordings that
+  // never reached it.
+  const dropQueuedUploads = async (owner: string) => {
+    const queue = container.read(uploadQueueProvider.notifier);
+    for (const entry of container.read(uploadQueueProvider).value ?? []) {
+      if (entry.owner === owner) await queue.remove(entry.id);
+    }
+  };
+
+  const cleanUp = async (owner: string, drive: boolean): Promise<PhoneCleanup> => {
+    const result = await clearPhoneData(container.read(phoneDataProvider), owner, drive);
+    if (result.driveLeft) say(t.driveBackupsManual);
+    return result;
+  };
+
+  const eraseAll = async () => {
+    const label = t.delete;
+    if (!(await confirmTyped(t.eraseAllTitle, t.eraseAllBody, t.eraseConfirmWord, label))) return;
+    await run(label, async () => {
+      const client = container.read(apiClientProvider);
+      const owner = container.read(currentOwnerProvider);
+      if (client === null || owner === null) return;
+      const remaining = await eraseServerData(client);
+      if (remaining > 0) {
+        say(t.stillUploadingEraseLater(remaining));
+        return;
+      }
+      await dropQueuedUploads(owner);
+      const { failures } = await cleanUp(owner, await usesDrive(client));
+      for (const p of [askProvider, recordingsProvider, remindersProvider, inboxProvider]) {
+        container.invalidate(p);
+      }
+      if (failures.length > 0) throw new Error(t.phoneCleanupFailed);
+      say(t.allDataDeleted);
+    });
+  };
+
+  const deleteAccount = async () => {
+    const label = t.deleteAccountAction;
+    const word = t.deleteAccountConfirmWord;
+    if (!(await confirmTyped(t.deleteAccountTitle, t.deleteAccountBody, word, label))) return;
+    await run(label, async () => {
+      const client = container.read(apiClientProvider);
+      const owner = container.read(currentOwnerProvider);
+      if (client === null || owner === null) return;
+      const drive = await usesDrive(client);
+      const remaining = await deleteServerAccount(client);
+      if (remaining > 0) {
+        say(t.stillUploadingDeleteLater(remaining));
+        return;
+      }
+      // The account is gone: whatever fails below, the phone must not stay signed in to it.
+      let failed = false;
+      try {
+        await dropQueuedUploads(owner);
+      } catch {
+        failed = true;
+      }
+      const { failures } = await cleanUp(owner, drive);
+      say(t.accountDeleted);
+      await container.read(authProvider.notifier).logout();
+      if (failed || failures.length > 0) snackbar.show(t.phoneCleanupFailed);
+    });
+  };
 
   const signOut = async () => {
     setSigningOut(true);
@@ -37,11 +168,18 @@ export function MeScreen() {
     } catch {
       // The server and the clean-ups cannot fail a sign-out; only a stored session that could not
       // be deleted does, and then the user is still signed in and should know it.
-      if (mounted()) snackbar.show(t.actionFailedRetry(t.signOut));
+      say(t.actionFailedRetry(t.signOut));
     } finally {
       if (mounted()) setSigningOut(false);
     }
   };
+
+  const askGeneralSubtitle =
+    settings === undefined
+      ? t.loading
+      : t.askGeneralSubtitle(settings.askRemainingToday) +
+        (settings.aiAvailable ? '' : t.noAiModelSuffix);
+  const askGeneralId = 'me-ask-general';
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -59,11 +197,86 @@ export function MeScreen() {
               secondary={session?.serverUrl ?? ''}
             />
           </ListItem>
-          {signingOut && (
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <SignInMethodsScreen />)}>
+              <ListItemIcon>
+                <LoginIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.signInMethods} secondary={t.signInMethodsSubtitle} />
+            </ListItemButton>
+          </ListItem>
+          {(busy !== null || signingOut) && (
             <Box component="li">
               <LinearProgress />
             </Box>
           )}
+          <Section>{t.askMemory}</Section>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={settings?.askGeneral ?? true}
+                disabled={settings === undefined}
+                slotProps={{ input: { role: 'switch', 'aria-labelledby': askGeneralId } }}
+                onChange={(_, on) =>
+                  void run(t.settings, () =>
+                    container.read(appSettingsProvider.notifier).setAskGeneral(on),
+                  )
+                }
+              />
+            }
+          >
+            <ListItemText id={askGeneralId} primary={t.askGeneral} secondary={askGeneralSubtitle} />
+          </ListItem>
+          <Section>{t.settings}</Section>
+          <LanguageTile />
+          <Section>{t.recordingAndRecognition}</Section>
+          <AsrModelTile />
+          <SpeechLanguageTile />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <RulesScreen />)}>
+              <ListItemIcon>
+                <RuleIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.recordingRules} />
+            </ListItemButton>
+          </ListItem>
+          <Section>{t.data}</Section>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={busy !== null}
+              onClick={() => void run(t.export, () => exportData(container))}
+            >
+              <ListItemIcon>
+                <ShareIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton disabled={busy !== null} onClick={() => void eraseAll()}>
+              <ListItemIcon>
+                <DeleteIcon color="error" />
+              </ListItemIcon>
+              <ListItemText
+                primary={t.eraseAllData}
+                secondary={t.eraseAllDataSubtitle}
+                slotProps={{ primary: { color: 'error' } }}
+              />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton disabled={busy !== null} onClick={() => void deleteAccount()}>
+              <ListItemIcon>
+                <PersonRemoveIcon color="error" />
+              </ListItemIcon>
+              <ListItemText
+                primary={t.deleteAccountTile}
+                secondary={t.deleteAccountSubtitle}
+                slotProps={{ primary: { color: 'error' } }}
+              />
+            </ListItemButton>
+          </ListItem>
           {/* The divider above sign-out is the item's own top border: a list holds list items
             only, and a separator in its place would be announced as one more of them. */}
           <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>

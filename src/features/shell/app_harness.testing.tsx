@@ -132,6 +132,8 @@ export interface AppHarnessOptions {
   server?: ScriptedServer;
   secureStore?: MemorySecureStore | undefined;
   overrides?: Override[];
+  /** Where the UI-language choice is kept; by default nowhere. */
+  languageStore?: LanguageStore;
   /** For fake timers: how user-event lets time pass between its steps. */
   advanceTimers?: (ms: number) => unknown;
 }
@@ -164,7 +166,7 @@ export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarnes
   const container = new ProviderContainer({
     overrides: [
       initialLanguageProvider.overrideWithValue('en'),
-      languageStoreProvider.overrideWithValue(memoryLanguageStore),
+      languageStoreProvider.overrideWithValue(opts.languageStore ?? memoryLanguageStore),
       secureStoreProvider.overrideWithValue(secureStore),
       // A tab alone on its device: no other test's app hears its session changes.
       sessionChannelProvider.overrideWith((ref) => {

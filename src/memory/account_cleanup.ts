@@ -1,0 +1,106 @@
+import type { ApiClient } from '../core/api_client';
+import type { DriveStoreFactory } from '../backup/drive_store_factory';
+
+/** Server requests one deletion or erase may make: a server that keeps counting still ends. */
+const MAX_REQUESTS = 200;
+
+/** Whether the account backs up to Google Drive; any doubt counts as no. */
+export async function usesDrive(client: Pick<ApiClient, 'cloud'>): Promise<boolean> {
+  try {
+    return (await client.cloud()).provider === 'google_drive';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deletes the account, asking again while the server's remaining count moves; 0 once it is
+ * deleted, otherwise the count that stopped moving (recordings still being uploaded).
+ */
+export async function deleteServerAccount(
+  client: Pick<ApiClient, 'deleteAccount'>,
+): Promise<number> {
+  let previous = -1;
+  for (let i = 0; i < MAX_REQUESTS; i++) {
+    const result = await client.deleteAccount();
+    if (result.deleted) return 0;
+    if (result.remaining === previous) return previous;
+    previous = result.remaining;
+  }
+  return previous;
+}
+
+/** Erases the account's data, asking again while each request deletes something; the remaining count. */
+export async function eraseServerData(client: Pick<ApiClient, 'eraseAll'>): Promise<number> {
+  let remaining = 1;
+  for (let i = 0; i < MAX_REQUESTS && remaining > 0; i++) {
+    const result = await client.eraseAll();
+    remaining = result.remaining;
+    if (result.deleted === 0 && remaining > 0) break;
+  }
+  return remaining;
+}
+
+/** What the phone keeps for one account, each cleared by one step. */
+export interface PhoneDataPorts {
+  readonly askHistory: (owner: string) => Promise<void>;
+  readonly analyses: (owner: string) => Promise<void>;
+  readonly scheduledReminders: () => Promise<void>;
+  readonly shownNotifications: () => Promise<void>;
+  readonly exports: () => Promise<void>;
+  readonly backupKey: (owner: string) => Promise<void>;
+  readonly driveStore: DriveStoreFactory;
+}
+
+export interface PhoneCleanup {
+  /** The steps that failed, in order; the others ran. */
+  readonly failures: readonly unknown[];
+  /** The Drive backups could not be deleted and must be removed by hand. */
+  readonly driveLeft: boolean;
+}
+
+/** Deletes every backup in the account's Drive folder; false when any of it failed. */
+export async function deleteDriveBackups(driveStore: DriveStoreFactory): Promise<boolean> {
+  try {
+    const store = driveStore({ silent: true });
+    for (const entry of await store.list()) await store.delete(entry.id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Clears the owner's data on the phone. Every step runs even when one before it failed: once the
+ * server has deleted the data, whatever is left here belongs to nobody, and one stuck store must
+ * not keep the others. The failures are handed back for the caller to report. A backup key that
+ * cannot be deleted is not one of them: the next sign-in of the owner replaces it.
+ */
+export async function clearPhoneData(
+  ports: PhoneDataPorts,
+  owner: string,
+  drive: boolean,
+): Promise<PhoneCleanup> {
+  const failures: unknown[] = [];
+  const steps: (() => Promise<void>)[] = [
+    () => ports.askHistory(owner),
+    () => ports.analyses(owner),
+    () => ports.scheduledReminders(),
+    () => ports.shownNotifications(),
+    () => ports.exports(),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      failures.push(e);
+    }
+  }
+  try {
+    await ports.backupKey(owner);
+  } catch {
+    // See above.
+  }
+  const driveLeft = drive && !(await deleteDriveBackups(ports.driveStore));
+  return { failures, driveLeft };
+}
