@@ -5,7 +5,7 @@ import { askStoreProvider } from '../../ask/ask_providers';
 import type { AskStore } from '../../ask/ask_store';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { AskAnswer, ChatMessage } from '../../models/ask';
-import { inboxProvider } from '../../providers';
+import { inboxProvider, remindersProvider } from '../../providers';
 import {
   renderApp,
   screensLoaded,
@@ -80,19 +80,26 @@ describe('AskView', () => {
     await waitFor(() => expect(server.to('/v1/settings', 'GET').length).toBeGreaterThan(1));
   });
 
-  it('confirms a proposed memory after the dialog and reloads the inbox', async () => {
+  it('confirms a proposed memory after the dialog and reloads the inbox and reminders', async () => {
     const server = new ScriptedServer();
     let inboxLoads = 0;
     server.route('GET /v1/inbox', () => {
       inboxLoads += 1;
       return jsonReply(200, { items: [], total: 0 });
     });
+    let reminderLoads = 0;
+    server.route('GET /v1/reminders', () => {
+      reminderLoads += 1;
+      return jsonReply(200, { items: [] });
+    });
     server.route('POST /v1/recordings/r1/claims/c1/review', () =>
       jsonReply(200, { status: 'confirmed', revision: 5 }),
     );
     const harness = await openAsk(server, [ChatMessage.user('Ana?'), pendingAnswer]);
     const inbox = harness.container.listen(inboxProvider, () => undefined);
+    const reminders = harness.container.listen(remindersProvider, () => undefined);
     await waitFor(() => expect(inboxLoads).toBe(1));
+    await waitFor(() => expect(reminderLoads).toBe(1));
 
     await harness.user.click(screen.getByRole('button', { name: 'Confirm: Ana moved to Lyon' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm this memory?' });
@@ -106,7 +113,9 @@ describe('AskView', () => {
       reason: 'Checked against the recording myself',
     });
     await waitFor(() => expect(inboxLoads).toBe(2));
+    await waitFor(() => expect(reminderLoads).toBe(2));
     inbox.close();
+    reminders.close();
   });
 
   it('cancelling the dialog sends nothing', async () => {

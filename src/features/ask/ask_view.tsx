@@ -8,7 +8,13 @@ import type { AskCitation, ChatMessage, PendingMemory } from '../../models/ask';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useListen, useWatch } from '../../platform/provider';
-import { AskState, appSettingsProvider, askProvider, inboxProvider } from '../../providers';
+import {
+  AskState,
+  appSettingsProvider,
+  askProvider,
+  inboxProvider,
+  remindersProvider,
+} from '../../providers';
 import { openSession } from '../session/open_session';
 import { showReviewDialog } from '../session/review_dialog';
 import { useMounted } from '../shell/use_mounted';
@@ -74,8 +80,10 @@ export function AskView() {
     if (decision === undefined || !mounted()) return;
     try {
       await container.read(askProvider.notifier).confirmPending(memory, decision.reason);
-      // The confirmed memory leaves the inbox.
-      if (mounted()) container.invalidate(inboxProvider);
+      // The confirmed memory leaves the inbox and may bring a reminder, also when the view has
+      // gone meanwhile.
+      container.invalidate(inboxProvider);
+      container.invalidate(remindersProvider);
     } catch (e) {
       if (mounted()) snackbar.show(e instanceof ApiException ? e.message : t.confirmFailedRetry);
     }
