@@ -108,7 +108,7 @@ describe('the ask view', () => {
   });
 
   it('shows an example question and the searching line at once, then the sentences one by one', async () => {
-    await page.getByText('questions left today').waitFor();
+    await page.getByText(/^\d+ questions left today$/).waitFor();
     await ask.example('Who did I meet this week?').click();
     const log = ask.conversation;
     await log.getByText('Who did I meet this week?').waitFor();
@@ -130,7 +130,7 @@ describe('the ask view', () => {
     expect(log.slice(askAt + 1).some((r) => r.method === 'GET' && r.path === '/v1/settings')).toBe(
       true,
     );
-    await page.getByText(/\d+ questions left today/).waitFor();
+    await page.getByText(/^\d+ questions left today$/).waitFor();
   });
 
   it('opens the recording a citation comes from', async () => {
