@@ -63,10 +63,10 @@ describe('clearPhoneData', () => {
       'exports',
       'backup key owner-1',
     ]);
-    // A backup key left behind is replaced at the next sign-in; it is not reported.
     expect(result.failures.map((e) => (e as Error).message)).toEqual([
       'analyses refused',
       'exports refused',
+      'backup key refused',
     ]);
     expect(result.driveLeft).toBe(false);
   });

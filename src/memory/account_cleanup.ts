@@ -73,8 +73,7 @@ export async function deleteDriveBackups(driveStore: DriveStoreFactory): Promise
 /**
  * Clears the owner's data on the phone. Every step runs even when one before it failed: once the
  * server has deleted the data, whatever is left here belongs to nobody, and one stuck store must
- * not keep the others. The failures are handed back for the caller to report. A backup key that
- * cannot be deleted is not one of them: the next sign-in of the owner replaces it.
+ * not keep the others. The failures are handed back for the caller to report.
  */
 export async function clearPhoneData(
   ports: PhoneDataPorts,
@@ -88,6 +87,8 @@ export async function clearPhoneData(
     () => ports.scheduledReminders(),
     () => ports.shownNotifications(),
     () => ports.exports(),
+    // A deleted account never signs in again to replace its key: a key left here is a failure.
+    () => ports.backupKey(owner),
   ];
   for (const step of steps) {
     try {
@@ -95,11 +96,6 @@ export async function clearPhoneData(
     } catch (e) {
       failures.push(e);
     }
-  }
-  try {
-    await ports.backupKey(owner);
-  } catch {
-    // See above.
   }
   const driveLeft = drive && !(await deleteDriveBackups(ports.driveStore));
   return { failures, driveLeft };
