@@ -4,7 +4,7 @@ import {
   type RecorderService,
 } from '../../capture/recorder_service';
 import { l10n } from '../../l10n/l10n';
-import { SheetStore } from './sheet_store';
+import { CaptureSheetModel } from './capture_sheet_model';
 
 /** An audio recording by hand stops by itself at 80 minutes. */
 export const MAX_AUDIO_MS = 4_800_000;
@@ -49,23 +49,21 @@ export interface RecordSheetState {
  *   was running is handed to the queue, so that leaving the sheet by the back button loses
  *   nothing.
  */
-export class RecordSheetModel extends SheetStore<RecordSheetState> {
-  private _ticker: ReturnType<typeof setInterval> | undefined;
-  private _closed = false;
-  /** Set once the sheet has been closed by its own work: nothing brings it back then. */
-  private _finished = false;
-
+export class RecordSheetModel extends CaptureSheetModel<RecordSheetState> {
   constructor(private readonly _ports: RecordSheetPorts) {
-    super({
-      title: '',
-      consented: false,
-      starting: false,
-      recording: false,
-      stopping: false,
-      elapsedMs: 0,
-      error: undefined,
-      unsaved: undefined,
-    });
+    super(
+      {
+        title: '',
+        consented: false,
+        starting: false,
+        recording: false,
+        stopping: false,
+        elapsedMs: 0,
+        error: undefined,
+        unsaved: undefined,
+      },
+      (queued) => _ports.close(queued),
+    );
   }
 
   setTitle(title: string): void {
@@ -96,7 +94,7 @@ export class RecordSheetModel extends SheetStore<RecordSheetState> {
       return;
     }
     this.set({ starting: false, recording: true, elapsedMs: 0, unsaved: undefined });
-    this._ticker = setInterval(() => this._tick(), 1000);
+    this._startTicker(() => this._tick());
   }
 
   async stop(): Promise<void> {
@@ -151,14 +149,6 @@ export class RecordSheetModel extends SheetStore<RecordSheetState> {
     }
   }
 
-  /**
-   * The sheet is shown (again): React may take a sheet down and put it back before anything
-   * happened in it, which must not count as closing.
-   */
-  attach(): void {
-    if (!this._finished) this._closed = false;
-  }
-
   /** The sheet is gone (closed by the model, the back button or sign-out). */
   dispose(): void {
     if (this._closed) return;
@@ -173,17 +163,5 @@ export class RecordSheetModel extends SheetStore<RecordSheetState> {
     const elapsedMs = this._ports.now().getTime() - startedAt.getTime();
     if (!this._closed) this.set({ elapsedMs });
     if (elapsedMs >= MAX_AUDIO_MS) void this.stop();
-  }
-
-  private _stopTicker(): void {
-    clearInterval(this._ticker);
-    this._ticker = undefined;
-  }
-
-  private _close(queued: boolean): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._finished = true;
-    this._ports.close(queued);
   }
 }

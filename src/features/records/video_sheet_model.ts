@@ -2,7 +2,7 @@ import { VideoCameraException, type VideoCamera } from '../../capture/video_came
 import { l10n } from '../../l10n/l10n';
 import type { EnqueueMedia } from '../../sync/upload_queue';
 import { TITLE_MAX } from './record_sheet_model';
-import { SheetStore } from './sheet_store';
+import { CaptureSheetModel } from './capture_sheet_model';
 
 /** A video stops by itself at 1 hour 59 minutes. */
 export const MAX_VIDEO_MS = 7_140_000;
@@ -57,25 +57,24 @@ export function videoType(path: string): { extension: string; mediaType: string 
  *   camera again starts a new one.
  * - The camera is released by stop, discard or closing, whichever comes first.
  */
-export class VideoSheetModel extends SheetStore<VideoSheetState> {
-  private _ticker: ReturnType<typeof setInterval> | undefined;
+export class VideoSheetModel extends CaptureSheetModel<VideoSheetState> {
   private _startedAt: Date | undefined;
-  private _closed = false;
-  /** Set once the sheet has been closed by its own work: nothing brings it back then. */
-  private _finished = false;
 
   constructor(private readonly _ports: VideoSheetPorts) {
-    super({
-      title: '',
-      consented: false,
-      opening: false,
-      opened: false,
-      recording: false,
-      busy: false,
-      elapsedMs: 0,
-      error: undefined,
-      unsaved: undefined,
-    });
+    super(
+      {
+        title: '',
+        consented: false,
+        opening: false,
+        opened: false,
+        recording: false,
+        busy: false,
+        elapsedMs: 0,
+        error: undefined,
+        unsaved: undefined,
+      },
+      (queued) => _ports.close(queued),
+    );
   }
 
   get camera(): VideoCamera {
@@ -120,7 +119,7 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
     this._startedAt = startedAt;
     if (this._closed) return;
     this.set({ recording: true, error: undefined, elapsedMs: 0, unsaved: undefined });
-    this._ticker = setInterval(() => this._tick(startedAt), 1000);
+    this._startTicker(() => this._tick(startedAt));
   }
 
   async stop(): Promise<void> {
@@ -191,14 +190,6 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
     if (this.state.recording) void this.stop();
   }
 
-  /**
-   * The sheet is shown (again): React may take a sheet down and put it back before anything
-   * happened in it, which must not count as closing.
-   */
-  attach(): void {
-    if (!this._finished) this._closed = false;
-  }
-
   /** The sheet is gone: a running video is queued, and the camera is let go. */
   dispose(): void {
     if (this._closed) return;
@@ -218,17 +209,5 @@ export class VideoSheetModel extends SheetStore<VideoSheetState> {
     const elapsedMs = this._ports.now().getTime() - startedAt.getTime();
     this.set({ elapsedMs });
     if (elapsedMs >= MAX_VIDEO_MS) void this.stop();
-  }
-
-  private _stopTicker(): void {
-    clearInterval(this._ticker);
-    this._ticker = undefined;
-  }
-
-  private _close(queued: boolean): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._finished = true;
-    this._ports.close(queued);
   }
 }
