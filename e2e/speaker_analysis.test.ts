@@ -138,6 +138,7 @@ describe('on-device speaker analysis in Chromium', () => {
     }
     // The recording that does not decode goes up all the same, without speakers.
     expect(none).toBeNull();
-    expect(await call(page, 'tmpFiles')).toEqual([]);
+    // The queue drops the entry before the worker removes its opened copy.
+    await expect.poll(() => call(page, 'tmpFiles'), { timeout: 10_000 }).toEqual([]);
   });
 });
