@@ -8,6 +8,7 @@ import type { AnalysisForUpload, SpeakerAnalyzer } from '../voice/voice_provider
 import type { NetworkStatus } from './network_status';
 import { FileChangedException, ResumableUpload } from './resumable_upload';
 import { entryPath, tmpDir } from './upload_queue_paths';
+import type { UploadHold } from './upload_hold';
 import type { UploadWait } from './upload_queue_wait';
 import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
@@ -49,6 +50,8 @@ export interface WorkerPorts {
   parts(): PartUploader | null;
   readonly rules: UploadRulesSource;
   readonly network: NetworkStatus;
+  /** Holds an account's uploads back while its data are being deleted. */
+  readonly hold: Pick<UploadHold, 'released'>;
   readonly analyses: AnalysisStore;
   /** Only the analysis of a recording: enrollment is no business of the queue. */
   readonly analyzer: Pick<SpeakerAnalyzer, 'analyze'>;
@@ -262,7 +265,9 @@ export class UploadWorker {
         host.setWait('wifi');
         return;
       }
-      // Removed or retried while the rules were read: look again.
+      // An account whose data are being deleted starts nothing; its entries are gone after.
+      await this._ports.hold.released(owner);
+      // Removed or retried while the rules were read or the hold lasted: look again.
       const entry = host.items().find((e) => e.id === next.id);
       if (entry === undefined || entry.state !== 'pending' || !this._isOwner(owner)) continue;
       host.setWait('none');
