@@ -3,7 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInServer } from '../core/api/stand_in.testing';
 import { harness, type Harness } from '../core/auth_controller.testing';
-import { authProvider } from '../providers';
+import { l10n } from '../l10n/l10n';
+import { apiClientProvider, authProvider } from '../providers';
+import {
+  peopleProvider,
+  personOverviewProvider,
+  serverVoiceSettingsProvider,
+} from './people_providers';
 import { analysisOf } from './analysis_store.testing';
 import { modelManagerProvider } from './analyzer_providers';
 import { VoiceSample } from './voiceprint_library';
@@ -106,5 +112,23 @@ describe('the voice providers', () => {
     expect(await analyses.get(ann, 'rec-1')).toBeNull();
     expect(await analyses.get(bob, 'rec-2')).toBeNull();
     expect((await voiceprints.load(ann, VOICE_MODEL_ID)).of('p1').samples).toHaveLength(1);
+  });
+
+  it("fetches the signed-in account's people and voice settings, and has signed-out values", async () => {
+    const c = h.container;
+    expect(await c.read(peopleProvider.future)).toEqual([]);
+    expect(await c.read(serverVoiceSettingsProvider.future)).toBeNull();
+    await expect(c.read(personOverviewProvider('p-1').future)).rejects.toThrow(l10n.notSignedIn);
+
+    await signIn('ann@example.org');
+    const me = await c
+      .read(apiClientProvider)
+      ?.createPerson('self-person', 'Ann', { isSelf: true });
+    // A read after the sign-in fetches for the new account.
+    const people = await c.read(peopleProvider.future);
+    expect(people.map((p) => [p.name, p.isSelf])).toEqual([['Ann', true]]);
+    expect(await c.read(serverVoiceSettingsProvider.future)).not.toBeNull();
+    const overview = await c.read(personOverviewProvider(me?.personId ?? '').future);
+    expect(overview.person.personId).toBe(me?.personId);
   });
 });
