@@ -46,6 +46,7 @@ export async function eraseServerData(client: Pick<ApiClient, 'eraseAll'>): Prom
 export interface PhoneDataPorts {
   readonly askHistory: (owner: string) => Promise<void>;
   readonly analyses: (owner: string) => Promise<void>;
+  readonly voiceprints: (owner: string) => Promise<void>;
   readonly scheduledReminders: () => Promise<void>;
   readonly shownNotifications: () => Promise<void>;
   readonly exports: () => Promise<void>;
@@ -85,6 +86,7 @@ export async function clearPhoneData(
   const steps: (() => Promise<void>)[] = [
     () => ports.askHistory(owner),
     () => ports.analyses(owner),
+    () => ports.voiceprints(owner),
     () => ports.scheduledReminders(),
     () => ports.shownNotifications(),
     () => ports.exports(),

@@ -6,7 +6,7 @@ import {
 } from '../backup/backup_providers';
 import { pushChannelProvider, reminderSchedulerProvider } from '../notify/notify_providers';
 import { provider } from '../platform/provider';
-import { analysisStoreProvider } from '../voice/voice_providers';
+import { analysisStoreProvider, voiceprintStoreProvider } from '../voice/voice_providers';
 import { uploadHoldProvider, uploadQueueProvider } from '../sync/sync_providers';
 import type { AccountDataPorts, PhoneDataPorts } from './account_cleanup';
 
@@ -15,6 +15,7 @@ export const phoneDataProvider = provider<PhoneDataPorts>(
   (ref) => ({
     askHistory: (owner) => ref.read(askStoreProvider).clear(owner),
     analyses: (owner) => ref.read(analysisStoreProvider).clear(owner),
+    voiceprints: (owner) => ref.read(voiceprintStoreProvider).clear(owner),
     scheduledReminders: () => ref.read(reminderSchedulerProvider).clear(),
     shownNotifications: () => ref.read(pushChannelProvider).clearShown(new Set()),
     exports: () => ref.read(exportCleanerProvider)(),
