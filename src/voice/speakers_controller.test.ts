@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/api_client';
 import { jsonReply, ScriptedFetch, type SentRequest } from '../core/http/scripted_fetch.testing';
-import { SessionSpeaker } from '../models/people';
 import { asyncNotifierProvider, ProviderContainer, provider } from '../platform/provider';
 import { confirmAllKey } from './confirm_all_key';
 import {
   SpeakersController,
-  SpeakerView,
   VoiceSampleFailed,
   type LearnVoiceSample,
-  type LocalMatch,
 } from './speakers_controller';
 
 describe('confirmAllKey', () => {
@@ -41,31 +38,6 @@ describe('confirmAllKey', () => {
       confirmAllKey('r1', claims, speakers, 'y'),
     ]);
     for (const other of others) expect(other).not.toBe(key);
-  });
-});
-
-const speaker = (changes: Record<string, unknown> = {}) =>
-  SessionSpeaker.fromJson({ label: 'S1', tokens: ['S1'], start_ms: 0, speech_ms: 1, ...changes });
-const serverSure = (personId: string, band = 'high') => ({
-  server: { label: 'S1', band, candidates: [{ person_id: personId, score: 0.9 }] },
-});
-const local = (topPersonId: string, band = 'high'): LocalMatch => ({ band, topPersonId });
-
-describe('SpeakerView.autoPick', () => {
-  it.each([
-    ['nothing sure', speaker(serverSure('p1', 'medium')), local('p1', 'low'), undefined],
-    ['only the server sure', speaker(serverSure('p1')), undefined, 'p1'],
-    ['only the phone sure', speaker(), local('p2'), 'p2'],
-    ['both sure of the same person', speaker(serverSure('p1')), local('p1'), 'p1'],
-    ['both sure of different people', speaker(serverSure('p1')), local('p2'), undefined],
-    [
-      'an already confirmed speaker',
-      speaker({ ...serverSure('p1'), status: 'confirmed', person: { person_id: 'p1' } }),
-      undefined,
-      undefined,
-    ],
-  ])('%s', (_, s, match, pick) => {
-    expect(new SpeakerView(s, match).autoPick).toBe(pick);
   });
 });
 

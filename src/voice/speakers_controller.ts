@@ -1,42 +1,14 @@
 import type { ApiClient, ClaimRef } from '../core/api_client';
 import { l10n } from '../l10n/l10n';
-import type { Person, SessionSpeaker } from '../models/people';
+import type { Person } from '../models/people';
 import type { ConfirmAllResult } from '../models/recording';
 import { AsyncNotifier, type Listenable } from '../platform/provider';
 import { confirmAllKey } from './confirm_all_key';
+import type { LocalMatch } from './matcher';
+import { SpeakerView } from './speaker_review';
 
 /** What the speakers review asks of the server. */
 export type SpeakersClient = Pick<ApiClient, 'speakers' | 'people' | 'confirmAll'>;
-
-/** The phone's own voice match of one speaker: how sure it is and whom it found first. */
-export interface LocalMatch {
-  /** "high" when the phone is sure. */
-  readonly band: string;
-  readonly topPersonId: string | undefined;
-}
-
-/** One row of the speakers review: a server speaker and, where the phone matched it, that match. */
-export class SpeakerView {
-  constructor(
-    readonly speaker: SessionSpeaker,
-    readonly local: LocalMatch | undefined = undefined,
-  ) {
-    Object.freeze(this);
-  }
-
-  /**
-   * The person to confirm for this speaker without asking, or none: the server's sure pick or
-   * the phone's, and none when the two are sure of different people or it is already confirmed.
-   */
-  get autoPick(): string | undefined {
-    if (this.speaker.confirmed) return undefined;
-    const local = this.local?.band === 'high' ? this.local.topPersonId : undefined;
-    const server = this.speaker.server;
-    const fromServer = server?.band === 'high' ? server.top?.personId : undefined;
-    if (local !== undefined && fromServer !== undefined && local !== fromServer) return undefined;
-    return fromServer ?? local;
-  }
-}
 
 /** The speakers of one recording in review order, and the people the server knows by id. */
 export class SpeakersState {
