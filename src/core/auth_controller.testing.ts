@@ -204,6 +204,7 @@ export async function harness(
         rename: async () => undefined,
         remove: async () => undefined,
         clear: (owner) => step(`analyses ${owner}`, async () => undefined),
+        listen: () => () => undefined,
       }),
       askStoreProvider.overrideWithValue({
         load: async () => [],

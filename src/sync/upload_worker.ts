@@ -4,7 +4,8 @@ import type { PendingUpload } from '../models/pending_upload';
 import { FileSystemException, type AppFiles } from '../platform/files/app_files';
 import { VaultException, type Vault } from '../security/vault';
 import type { AnalysisStore } from '../voice/analysis_store';
-import type { AnalysisForUpload, SpeakerAnalyzer } from '../voice/voice_providers';
+import type { SpeakerAnalysis } from '../voice/analysis';
+import type { SpeakerAnalyzer } from '../voice/voice_providers';
 import type { NetworkStatus } from './network_status';
 import { FileChangedException, ResumableUpload } from './resumable_upload';
 import { entryPath, tmpDir } from './upload_queue_paths';
@@ -100,19 +101,6 @@ function missing(path: string | undefined): FileSystemException {
 
 function noNetwork(): ApiException {
   return new ApiException('network', l10n.networkUnavailable);
-}
-
-/** Whether `value` is an analysis the worker can send: read back from a store, so checked. */
-function isAnalysisForUpload(value: unknown): value is AnalysisForUpload {
-  if (typeof value !== 'object' || value === null) return false;
-  const clusters: unknown = Reflect.get(value, 'clusters');
-  return (
-    Array.isArray(clusters) &&
-    clusters.every(
-      (c: unknown) =>
-        typeof c === 'object' && c !== null && typeof Reflect.get(c, 'toUpload') === 'function',
-    )
-  );
 }
 
 /** `work`, or a rejection once `ms` have passed; `work` itself is not cancelled. */
@@ -495,13 +483,13 @@ export class UploadWorker {
     entry: PendingUpload,
     path: string,
     owner: string,
-  ): Promise<AnalysisForUpload | null> {
+  ): Promise<SpeakerAnalysis | null> {
     const store = this._ports.analyses;
     if (entry.analyzed) {
       try {
-        const stored = await store.get(owner, entry.id);
-        return isAnalysisForUpload(stored) ? stored : null;
-      } catch {
+        return await store.get(owner, entry.id);
+      } catch (e) {
+        console.warn(`the stored speaker analysis of ${entry.id} could not be read:`, e);
         return null;
       }
     }
