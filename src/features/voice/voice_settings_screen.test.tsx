@@ -234,9 +234,7 @@ describe('VoiceSettingsScreen, the server check', () => {
   });
 
   it('turns it on without asking, and shows a refusal without moving the switch', async () => {
-    const opened = await openVoiceSettings({
-      server: null,
-    });
+    await openVoiceSettings({ server: null });
     await screen.findByText('Cannot read the server settings');
     expect(disabled(serverSwitch())).toBe(true);
     expect(disabled(autoSwitch())).toBe(true);
