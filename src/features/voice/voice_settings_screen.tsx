@@ -8,7 +8,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Divider,
   LinearProgress,
   List,
   ListItem,
@@ -46,6 +45,10 @@ export const modelInstalledProvider = futureProvider<boolean>(
   async (ref) => (await ref.watch(modelManagerProvider).installedPath()) !== null,
   { name: 'modelInstalledProvider', autoDispose: true },
 );
+
+// The dividers are the items' own top borders: a list holds list items only, and a separator in
+// its place would be announced as one more of them.
+const dividedSx = { borderTop: 1, borderColor: 'divider' } as const;
 
 const profileLabels = (t: ReturnType<typeof useL10n>) =>
   new Map<MatchProfile, string>([
@@ -163,8 +166,10 @@ export function VoiceSettingsScreen() {
     checked: boolean,
     disabled: boolean,
     onChange: (value: boolean) => void,
+    sx?: typeof dividedSx,
   ) => (
     <ListItem
+      {...(sx === undefined ? {} : { sx })}
       secondaryAction={
         <Switch
           edge="end"
@@ -247,7 +252,6 @@ export function VoiceSettingsScreen() {
               <ListItemText primary={t.enrollMyVoice} secondary={t.enrollMyVoiceSubtitle} />
             </ListItemButton>
           </ListItem>
-          <Divider component="li" />
           {switchRow(
             ids.server,
             t.serverCheck,
@@ -255,6 +259,7 @@ export function VoiceSettingsScreen() {
             server?.serverVoiceprints ?? false,
             server === null || !server.serverVoiceprintsAvailable,
             (value) => void setServer(value),
+            dividedSx,
           )}
           {switchRow(
             ids.auto,
@@ -264,8 +269,7 @@ export function VoiceSettingsScreen() {
             server === null || !server.serverVoiceprints,
             (value) => void change((s) => s.copyWith({ askServer: value })),
           )}
-          <Divider component="li" />
-          <ListItem disablePadding>
+          <ListItem disablePadding sx={dividedSx}>
             <ListItemButton
               onClick={() =>
                 void clearLocal().catch((e: unknown) =>
