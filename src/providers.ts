@@ -69,8 +69,11 @@ export {
 export { SignedUpWith } from './core/signed_up_with';
 export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
-export { peopleProvider, personOverviewProvider } from './voice/people_providers';
-export { serverVoiceSettingsProvider } from './voice/server_voice_providers';
+export {
+  peopleProvider,
+  personOverviewProvider,
+  serverVoiceSettingsProvider,
+} from './voice/people_providers';
 export { modelManagerProvider, speakerAnalyzerProvider } from './voice/analyzer_providers';
 export {
   analysisStoreProvider,
