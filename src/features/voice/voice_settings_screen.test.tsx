@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { RecorderService } from '../../capture/recorder_service';
+import { jsonReply } from '../../core/http/scripted_fetch.testing';
+import { FakeAudioRecorder } from '../../platform/audio/audio_recorder.testing';
+import type { RecordConfig } from '../../platform/audio/audio_recorder';
+import type { Override } from '../../platform/provider';
 import {
   analysisStoreProvider,
   appFilesProvider,
+  clockProvider,
+  recorderProvider,
+  speakerAnalyzerProvider,
   currentOwnerProvider,
   modelManagerProvider,
   tabLocksProvider,
@@ -59,6 +67,8 @@ async function openVoiceSettings(
     stored?: VoiceSettings;
     feed?: ModelFeed;
     voiceprints?: (fixture: VoiceStoresFixture) => VoiceprintStore;
+    overrides?: (fixture: VoiceStoresFixture, server: ScriptedServer) => Override[];
+    installed?: boolean;
   } = {},
 ): Promise<Opened> {
   fx = await VoiceStoresFixture.create();
@@ -78,6 +88,10 @@ async function openVoiceSettings(
     channel: fixture.hub.open(),
   });
   if (opts.stored !== undefined) await settings.save(opts.stored);
+  if (opts.installed === true) {
+    await fixture.files.mkdirs('support/models');
+    await fixture.files.write(`support/models/${MODEL}.onnx`, MODEL_BYTES);
+  }
   const feed = opts.feed ?? new ModelFeed();
   app = await renderApp({
     session: signedIn,
@@ -91,6 +105,7 @@ async function openVoiceSettings(
       ),
       analysisStoreProvider.overrideWithValue(fixture.analyses()),
       modelManagerProvider.overrideWith(() => fedModelManager(fixture.files, feed)),
+      ...(opts.overrides?.(fixture, server) ?? []),
     ],
   });
   const nav = screen.getByRole('navigation');
@@ -315,5 +330,102 @@ describe('VoiceSettingsScreen, deleting the voiceprints on the phone', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('All voiceprints on this phone were deleted')).toBeNull();
     expect(await opened.fx.analyses().get(owner, 'rec-1')).not.toBeNull();
+  });
+});
+
+describe('EnrollSheet from the voice settings', () => {
+  /** The microphone writes its file at the start, as the real recorder does. */
+  class WritingRecorder extends FakeAudioRecorder {
+    constructor(private readonly _fixture: VoiceStoresFixture) {
+      super();
+    }
+    override async start(config: RecordConfig, path: string): Promise<void> {
+      await super.start(config, path);
+      await this._fixture.files.mkdirs(path.slice(0, path.lastIndexOf('/')));
+      await this._fixture.files.write(path, new Uint8Array([1, 2, 3, 4]));
+    }
+  }
+
+  async function openSheet(voice: Float32Array | null) {
+    let now = new Date('2026-03-03T09:00:00.000Z').getTime();
+    const recorded: string[] = [];
+    const opened = await openVoiceSettings({
+      stored: VoiceSettings.defaults.copyWith({ onDevice: true }),
+      installed: true,
+      overrides: (fixture, server) => {
+        server.route('GET /v1/people', () => jsonReply(200, { items: [] }));
+        server.route('POST /v1/people', () =>
+          jsonReply(200, { person_id: 'p-self', name: 'Ada Lovelace', is_self: true }),
+        );
+        return [
+          clockProvider.overrideWithValue(() => new Date(now)),
+          recorderProvider.overrideWithValue(
+            new RecorderService({
+              recorder: new WritingRecorder(fixture),
+              recordingsDir: async () => 'documents/recordings',
+              now: () => new Date(now),
+            }),
+          ),
+          speakerAnalyzerProvider.overrideWithValue({
+            analyze: async () => null,
+            enrollmentVoice: async (path) => {
+              recorded.push(path);
+              return voice;
+            },
+          }),
+        ];
+      },
+    });
+    await screen.findByText(/^Voice model installed/);
+    await opened.app.user.click(enrollRow());
+    const sheet = await screen.findByRole('dialog', { name: 'Enroll my voice' });
+    await opened.app.user.click(within(sheet).getByRole('button', { name: 'Start reading' }));
+    await within(sheet).findByText('Recorded 0 s (at least 12 s)');
+    const done = () => within(sheet).getByRole('button', { name: 'Done' });
+    return {
+      ...opened,
+      sheet,
+      done,
+      recorded,
+      advance: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it('enrolls after 12 s of reading, deletes the reading and says so', async () => {
+    const opened = await openSheet(new Float32Array([0.6, 0.8]));
+    expect(disabled(opened.done())).toBe(true);
+    opened.advance(12_000);
+    await within(opened.sheet).findByText('Recorded 12 s');
+    expect(disabled(opened.done())).toBe(false);
+    await opened.app.user.click(opened.done());
+
+    await screen.findByText('Your voice is enrolled');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const owner = opened.app.container.read(currentOwnerProvider) ?? '';
+    expect((await opened.fx.voiceprints().load(owner, MODEL)).of('p-self').samples).toHaveLength(1);
+    const create = opened.app.server.to('/v1/people', 'POST')[0];
+    expect(create?.headers.get('Idempotency-Key')).toBe('self-person');
+    expect(opened.recorded).toHaveLength(1);
+    expect(await opened.fx.files.exists(opened.recorded[0] ?? '')).toBe(false);
+  });
+
+  it('with too little speech asks the server nothing and offers a new reading', async () => {
+    const opened = await openSheet(null);
+    opened.advance(12_500);
+    await within(opened.sheet).findByText('Recorded 12 s');
+    await opened.app.user.click(opened.done());
+    await within(opened.sheet).findByText(
+      'Too little speech; move closer to the phone and read again',
+    );
+    expect(within(opened.sheet).getByRole('button', { name: 'Start reading' }));
+    expect(opened.app.server.to('/v1/people')).toHaveLength(0);
+    expect(await opened.fx.files.exists(opened.recorded[0] ?? '')).toBe(false);
+
+    // Closed without enrolling: nothing is said.
+    await opened.app.user.click(within(opened.sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Your voice is enrolled')).toBeNull();
   });
 });
