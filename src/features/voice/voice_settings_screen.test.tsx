@@ -190,6 +190,24 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
     expect(screen.queryByText(/Downloading the voice model/)).toBeNull();
   });
 
+  it('opened again while its former opening downloads, waits for that download', async () => {
+    const opened = await openVoiceSettings();
+    await opened.app.user.click(onPhone());
+    await screen.findByText(/Downloading the voice model 0%/);
+    await opened.app.user.click(screen.getByRole('button', { name: 'Back' }));
+    await opened.app.user.click(await screen.findByRole('button', { name: /^Voice recognition/ }));
+    await screen.findByText(/^Turning this on the first time downloads/);
+    await opened.app.user.click(onPhone());
+    await screen.findByText(/Downloading the voice model 0%/);
+
+    opened.feed.send(0, MODEL_BYTES.length);
+    opened.feed.end();
+    await screen.findByText(/^Voice model installed/);
+    await waitFor(() => expect(onPhone()).toHaveProperty('checked', true));
+    // One transfer: two at once would write the same partial file.
+    expect(opened.feed.requests).toBe(1);
+  });
+
   it('enables enrollment only with recognition on and the model installed', async () => {
     const opened = await openVoiceSettings({
       stored: VoiceSettings.defaults.copyWith({ onDevice: true }),

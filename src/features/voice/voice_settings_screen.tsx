@@ -31,10 +31,12 @@ import {
   currentOwnerProvider,
   modelManagerProvider,
   serverVoiceSettingsProvider,
+  tabLocksProvider,
   voiceSettingsProvider,
   voiceprintStoreProvider,
 } from '../../providers';
 import { MatchProfile } from '../../voice/matcher';
+import { installModel } from '../../voice/model_install';
 import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
@@ -108,9 +110,13 @@ export function VoiceSettingsScreen() {
     if (value && !installed) {
       setProgress(0);
       try {
-        await container.read(modelManagerProvider).download((fraction) => {
-          if (mounted()) setProgress(fraction);
-        });
+        await installModel(
+          container.read(modelManagerProvider),
+          container.read(tabLocksProvider),
+          (fraction) => {
+            if (mounted()) setProgress(fraction);
+          },
+        );
         container.invalidate(modelInstalledProvider);
       } catch (e) {
         console.warn('the voice model download failed:', e);
