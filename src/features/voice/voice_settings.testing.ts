@@ -22,9 +22,17 @@ export class ModelFeed {
   /** When set, the next download is answered with this status and no body. */
   status: number | null = null;
   private _controller: ReadableStreamDefaultController<Uint8Array> | null = null;
+  private readonly _waiting: { count: number; resolve: () => void }[] = [];
+
+  /** Resolves once `count` downloads have asked for the model. */
+  requested(count = 1): Promise<void> {
+    if (this.requests >= count) return Promise.resolve();
+    return new Promise((resolve) => this._waiting.push({ count, resolve }));
+  }
 
   readonly fetch: typeof fetch = async () => {
     this.requests += 1;
+    for (const w of this._waiting.filter((x) => x.count <= this.requests)) w.resolve();
     if (this.status !== null) return new Response(null, { status: this.status });
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
@@ -34,17 +42,22 @@ export class ModelFeed {
     return new Response(body, { headers: { 'content-length': String(spec.size) } });
   };
 
-  /** Sends the model's bytes from `from` up to `to`. */
+  private get _open(): ReadableStreamDefaultController<Uint8Array> {
+    if (this._controller === null) throw new Error('no download asked for the model yet');
+    return this._controller;
+  }
+
+  /** Sends the model's bytes from `from` up to `to` on the last download's answer. */
   send(from: number, to: number): void {
-    this._controller?.enqueue(MODEL_BYTES.slice(from, to));
+    this._open.enqueue(MODEL_BYTES.slice(from, to));
   }
 
   end(): void {
-    this._controller?.close();
+    this._open.close();
   }
 
   fail(): void {
-    this._controller?.error(new TypeError('network lost'));
+    this._open.error(new TypeError('network lost'));
   }
 }
 

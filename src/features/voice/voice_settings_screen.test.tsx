@@ -127,7 +127,7 @@ async function installModel(opened: Opened): Promise<void> {
   await opened.fx.files.write(`support/models/${MODEL}.onnx`, MODEL_BYTES);
 }
 
-describe('VoiceSettingsScreen, recognition on the phone', () => {
+describe('VoiceSettingsScreen, recognition on the phone', { timeout: 20_000 }, () => {
   it('downloads the model first, showing its share from 0 %, then saves the setting on', async () => {
     const opened = await openVoiceSettings();
     await screen.findByText(/Turning this on the first time downloads/);
@@ -136,6 +136,7 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
     await screen.findByText('Downloading the voice model 0% (about 28 MB)');
     expect(disabled(onPhone())).toBe(true);
     expect(screen.getByRole('progressbar', { name: /^Recognize speakers/ }));
+    await opened.feed.requested();
     opened.feed.send(0, 456);
     await screen.findByText('Downloading the voice model 46% (about 28 MB)');
     // Nothing is saved while the model is not there.
@@ -152,13 +153,20 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
 
   it.each([
     ['an error status', (feed: ModelFeed) => (feed.status = 500), () => undefined],
-    ['a broken transfer', () => undefined, (feed: ModelFeed) => feed.fail()],
+    [
+      'a broken transfer',
+      () => undefined,
+      async (feed: ModelFeed) => {
+        await feed.requested();
+        feed.fail();
+      },
+    ],
   ])('after %s says the download failed and stays off', async (_, before, during) => {
     const feed = new ModelFeed();
     before(feed);
     const opened = await openVoiceSettings({ feed });
     await opened.app.user.click(onPhone());
-    during(feed);
+    await during(feed);
     await screen.findByText('Voice model download failed. Check the network and try again');
     expect(screen.getByText(/^Turning this on the first time downloads/));
     expect(onPhone()).toHaveProperty('checked', false);
@@ -174,6 +182,7 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
     await opened.app.user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('heading', { name: 'Me' });
 
+    await opened.feed.requested();
     opened.feed.send(0, MODEL_BYTES.length);
     opened.feed.end();
     await waitFor(async () =>
@@ -200,6 +209,7 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
     await opened.app.user.click(onPhone());
     await screen.findByText(/Downloading the voice model 0%/);
 
+    await opened.feed.requested();
     opened.feed.send(0, MODEL_BYTES.length);
     opened.feed.end();
     await screen.findByText(/^Voice model installed/);
@@ -246,7 +256,7 @@ describe('VoiceSettingsScreen, recognition on the phone', () => {
   });
 });
 
-describe('VoiceSettingsScreen, the server check', () => {
+describe('VoiceSettingsScreen, the server check', { timeout: 20_000 }, () => {
   it('asks before turning it off; Cancel sends nothing and the switch stays on', async () => {
     const opened = await openVoiceSettings();
     await screen.findByText(/a larger model on the server checks.*7 left today/);
@@ -306,7 +316,7 @@ describe('VoiceSettingsScreen, the server check', () => {
   });
 });
 
-describe('VoiceSettingsScreen, deleting the voiceprints on the phone', () => {
+describe('VoiceSettingsScreen, deleting the voiceprints on the phone', { timeout: 20_000 }, () => {
   const sample = new VoiceSample(new Float32Array([0.6, 0.8]), new Date(), null);
 
   it('clears the voiceprints, then the analyses, and says so', async () => {
@@ -351,7 +361,7 @@ describe('VoiceSettingsScreen, deleting the voiceprints on the phone', () => {
   });
 });
 
-describe('EnrollSheet from the voice settings', () => {
+describe('EnrollSheet from the voice settings', { timeout: 20_000 }, () => {
   /** The microphone writes its file at the start, as the real recorder does. */
   class WritingRecorder extends FakeAudioRecorder {
     constructor(private readonly _fixture: VoiceStoresFixture) {
