@@ -1,5 +1,5 @@
 import { l10n } from '../l10n/l10n';
-import type { Person, PersonOverview, ServerVoiceSettings } from '../models/people';
+import type { Person, PersonOverview } from '../models/people';
 import { family, futureProvider } from '../platform/provider';
 import { apiClientProvider } from '../session_providers';
 
@@ -28,13 +28,4 @@ export const personOverviewProvider = family(
       { autoDispose: true },
     ),
   { name: 'personOverviewProvider' },
-);
-
-/** The voiceprint part of the account's server settings; null while signed out. */
-export const serverVoiceSettingsProvider = futureProvider<ServerVoiceSettings | null>(
-  async (ref) => {
-    const client = ref.watch(apiClientProvider);
-    return client === null ? null : client.serverVoiceSettings();
-  },
-  { name: 'serverVoiceSettingsProvider', autoDispose: true },
 );
