@@ -69,11 +69,8 @@ export {
 export { SignedUpWith } from './core/signed_up_with';
 export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
-export {
-  peopleProvider,
-  personOverviewProvider,
-  serverVoiceSettingsProvider,
-} from './voice/people_providers';
+export { peopleProvider, personOverviewProvider } from './voice/people_providers';
+export { serverVoiceSettingsProvider } from './voice/server_voice_settings_provider';
 export { modelManagerProvider, speakerAnalyzerProvider } from './voice/analyzer_providers';
 export {
   analysisStoreProvider,
