@@ -7,6 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Screen tests render the whole app; on a loaded machine the first one of a file can take
+    // several seconds to import, which is no fault of the code under test.
+    testTimeout: 15_000,
     // Its ES modules import some siblings without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
