@@ -34,7 +34,7 @@ import { sizeLabel } from './size_label';
 
 /** The screen an action runs for: its dialogs open there, and only while it is shown. */
 export interface ActionScreen {
-  readonly navigator: AppNavigator;
+  readonly navigator: Pick<AppNavigator, 'showDialog'>;
   readonly snackbar: SnackbarMessenger;
   readonly mounted: () => boolean;
 }

@@ -100,11 +100,15 @@ function PasswordDialog({
 }
 
 /** Asks for the password of an existing backup; undefined when cancelled. */
-export function askBackupPassword(navigator: AppNavigator): Promise<string | undefined> {
+export function askBackupPassword(
+  navigator: Pick<AppNavigator, 'showDialog'>,
+): Promise<string | undefined> {
   return navigator.showDialog<string>((close) => <PasswordDialog isNew={false} onClose={close} />);
 }
 
 /** Asks for a new backup password, twice; undefined when cancelled. */
-export function askNewBackupPassword(navigator: AppNavigator): Promise<string | undefined> {
+export function askNewBackupPassword(
+  navigator: Pick<AppNavigator, 'showDialog'>,
+): Promise<string | undefined> {
   return navigator.showDialog<string>((close) => <PasswordDialog isNew onClose={close} />);
 }
