@@ -32,7 +32,8 @@ export function passwordProblem(
   return null;
 }
 
-function PasswordDialog({
+/** The dialog of both askers: a new password typed twice, or the password of a backup. */
+export function PasswordDialog({
   isNew,
   onClose,
 }: {
