@@ -73,6 +73,14 @@ function call<K extends keyof SpeakerHarnessApi>(
   );
 }
 
+/** The ids of the signed-in account's recordings on the server. */
+async function recordingIds(): Promise<string[]> {
+  const { json } = await server.call('GET', '/v1/recordings');
+  const items = json['items'];
+  if (!Array.isArray(items)) throw new Error('the recordings page is no list');
+  return items.map((i: unknown) => String(field(i, 'id')));
+}
+
 let browser: BrowserSession;
 let page: Page;
 
@@ -126,6 +134,9 @@ describe('on-device speaker analysis in Chromium', () => {
     expect(await call(page, 'installedPath')).toBe('support/models/campplus-zh-cn-16k.onnx');
 
     const path = await call(page, 'storeRecording', '/e2e/fixtures/two_voices.wav');
+    // Installed is not on: the voice settings decide, at each analysis.
+    expect(await call(page, 'analyze', path)).toBeNull();
+    await call(page, 'setOnDevice', true);
     const broken = await call(page, 'storeBrokenRecording');
     await call(page, 'enqueue', path);
     await call(page, 'enqueue', broken);
@@ -138,6 +149,11 @@ describe('on-device speaker analysis in Chromium', () => {
     }
     // The recording that does not decode goes up all the same, without speakers.
     expect(none).toBeNull();
+    // The analysis went from the pending upload's id to the server's recording id.
+    const labels = await Promise.all(
+      (await recordingIds()).map((id) => call(page, 'storedLabels', id)),
+    );
+    expect(labels.sort()).toEqual([['S1', 'S2'], null]);
     // The queue drops the entry before the worker removes its opened copy.
     await expect.poll(() => call(page, 'tmpFiles'), { timeout: 10_000 }).toEqual([]);
   });

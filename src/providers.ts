@@ -60,7 +60,7 @@ export { InboxController } from './core/inbox_controller';
 export { RecordingsController } from './core/recordings_controller';
 export { remindersProvider, statsProvider } from './memory/memory_providers';
 export { exportData, exportSharerProvider } from './memory/export_providers';
-export { phoneDataProvider } from './memory/account_cleanup_providers';
+export { accountDataProvider, phoneDataProvider } from './memory/account_cleanup_providers';
 export {
   backupKeyStoreProvider,
   driveStoreProvider,

@@ -13,6 +13,10 @@ export interface SpeakerHarnessApi {
   /** Downloads the speaker model through the app's model manager; the progress it reported. */
   downloadModel(): Promise<number[]>;
   installedPath(): Promise<string | null>;
+  /** Switches on-device analysis in the voice settings, as the settings screen does. */
+  setOnDevice(on: boolean): Promise<void>;
+  /** The cluster labels of the analysis stored for the signed-in owner under the id, or null. */
+  storedLabels(recordingId: string): Promise<string[] | null>;
   /** Copies the file at `url` (of this origin) into the recordings folder; its app path. */
   storeRecording(url: string): Promise<string>;
   /** Writes bytes that claim to be MP4 but decode to nothing; their app path. */

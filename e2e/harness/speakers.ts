@@ -8,6 +8,7 @@ import { uploadQueueProvider } from '../../src/sync/sync_providers';
 import { tmpDir } from '../../src/sync/upload_queue_paths';
 import { appFilesProvider } from '../../src/platform/app_files_provider';
 import { modelManagerProvider, speakerAnalyzerProvider } from '../../src/voice/analyzer_providers';
+import { analysisStoreProvider, voiceSettingsProvider } from '../../src/voice/voice_providers';
 import { storeHarnessSession } from './harness_session';
 import type { SpeakerHarnessApi, SpeakerHarnessSession } from './speakers.api';
 
@@ -43,6 +44,17 @@ const api: SpeakerHarnessApi = {
     return progress;
   },
   installedPath: () => container.read(modelManagerProvider).installedPath(),
+  async setOnDevice(on) {
+    await container
+      .read(voiceSettingsProvider.notifier)
+      .change((s) => s.copyWith({ onDevice: on }));
+  },
+  async storedLabels(recordingId) {
+    const owner = (await container.read(authProvider.future))?.owner;
+    if (owner === undefined) throw new Error('not signed in');
+    const analysis = await container.read(analysisStoreProvider).get(owner, recordingId);
+    return analysis === null ? null : analysis.clusters.map((c) => c.label);
+  },
   async storeRecording(url) {
     const res = await fetch(url);
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);

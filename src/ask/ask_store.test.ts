@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AskAnswer, ChatMessage } from '../models/ask';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
-import { MemorySecureStore } from '../platform/secure_store/memory.testing';
-import type { SecureStore } from '../platform/secure_store/secure_store';
+import { FlakySecureStore, MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
 import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { Vault } from '../security/vault';
@@ -104,13 +103,8 @@ describe('FileAskStore', () => {
   });
 
   it('runs the next operation after a failed one, and tells the other tabs of each change', async () => {
-    const memory = new MemorySecureStore();
-    let failures = 1;
-    const flaky: SecureStore = {
-      read: (key) => (failures-- > 0 ? Promise.reject(new Error('locked')) : memory.read(key)),
-      write: (key, value) => memory.write(key, value),
-      delete: (key) => memory.delete(key),
-    };
+    const flaky = new FlakySecureStore();
+    flaky.failReads = 1;
     const s = new FileAskStore({
       files,
       vault: new Vault(flaky, files),

@@ -58,6 +58,7 @@ describe('clearPhoneData', () => {
     expect(done).toEqual([
       'ask history owner-1',
       'analyses owner-1',
+      'voiceprints owner-1',
       'reminders',
       'notifications',
       'exports',

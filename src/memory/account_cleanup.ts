@@ -1,5 +1,6 @@
 import type { ApiClient } from '../core/api_client';
 import type { DriveStoreFactory } from '../backup/drive_store_factory';
+import type { UploadHold } from '../sync/upload_hold';
 
 /** Server requests one deletion or erase may make: a server that keeps counting still ends. */
 const MAX_REQUESTS = 200;
@@ -45,6 +46,7 @@ export async function eraseServerData(client: Pick<ApiClient, 'eraseAll'>): Prom
 export interface PhoneDataPorts {
   readonly askHistory: (owner: string) => Promise<void>;
   readonly analyses: (owner: string) => Promise<void>;
+  readonly voiceprints: (owner: string) => Promise<void>;
   readonly scheduledReminders: () => Promise<void>;
   readonly shownNotifications: () => Promise<void>;
   readonly exports: () => Promise<void>;
@@ -84,6 +86,7 @@ export async function clearPhoneData(
   const steps: (() => Promise<void>)[] = [
     () => ports.askHistory(owner),
     () => ports.analyses(owner),
+    () => ports.voiceprints(owner),
     () => ports.scheduledReminders(),
     () => ports.shownNotifications(),
     () => ports.exports(),
@@ -99,4 +102,74 @@ export async function clearPhoneData(
   }
   const driveLeft = drive && !(await deleteDriveBackups(ports.driveStore));
   return { failures, driveLeft };
+}
+
+/** What erasing or deleting an account uses of the upload queue. */
+export interface QueuedUploads {
+  readonly hold: Pick<UploadHold, 'during'>;
+  /** Removes every queued upload of `owner`, its file included; other owners' stay. */
+  drop(owner: string): Promise<void>;
+}
+
+/** What an erase or a deletion clears besides the server's data. */
+export interface AccountDataPorts {
+  readonly uploads: QueuedUploads;
+  readonly phone: PhoneDataPorts;
+}
+
+/** How an erase or a deletion ended. */
+export interface AccountCleanup {
+  /** What the server still holds; above 0 nothing was cleared, not even the queued uploads. */
+  readonly remaining: number;
+  /** Some of the account's data on the phone could not be deleted. */
+  readonly failed: boolean;
+  /** The Drive backups could not be deleted and must be removed by hand. */
+  readonly driveLeft: boolean;
+}
+
+/**
+ * Runs the server's deletion with the owner's uploads held in every tab, and clears the phone
+ * only once the server reports nothing left. The queued uploads go last of all: a refused or
+ * stalled deletion must not cost the recordings that never reached the server.
+ */
+async function clearAccount(
+  client: Pick<ApiClient, 'cloud'>,
+  owner: string,
+  ports: AccountDataPorts,
+  deleteOnServer: () => Promise<number>,
+): Promise<AccountCleanup> {
+  return ports.uploads.hold.during(owner, async () => {
+    // Asked first: once the account is gone the server can no longer say.
+    const drive = await usesDrive(client);
+    const remaining = await deleteOnServer();
+    if (remaining > 0) return { remaining, failed: false, driveLeft: false };
+    const failures: unknown[] = [];
+    try {
+      await ports.uploads.drop(owner);
+    } catch (e) {
+      failures.push(e);
+    }
+    const phone = await clearPhoneData(ports.phone, owner, drive);
+    failures.push(...phone.failures);
+    for (const e of failures) console.warn('account data left on the phone:', e);
+    return { remaining: 0, failed: failures.length > 0, driveLeft: phone.driveLeft };
+  });
+}
+
+/** Erases the account's data on the server, then on the phone; the account stays. */
+export function eraseAccountData(
+  client: Pick<ApiClient, 'eraseAll' | 'cloud'>,
+  owner: string,
+  ports: AccountDataPorts,
+): Promise<AccountCleanup> {
+  return clearAccount(client, owner, ports, () => eraseServerData(client));
+}
+
+/** Deletes the account on the server, then its data on the phone. */
+export function deleteAccountData(
+  client: Pick<ApiClient, 'deleteAccount' | 'cloud'>,
+  owner: string,
+  ports: AccountDataPorts,
+): Promise<AccountCleanup> {
+  return clearAccount(client, owner, ports, () => deleteServerAccount(client));
 }

@@ -5,6 +5,7 @@ import type { PhoneDataPorts } from './account_cleanup';
 export const phoneSteps = [
   'ask history',
   'analyses',
+  'voiceprints',
   'reminders',
   'notifications',
   'exports',
@@ -24,6 +25,7 @@ export function recordingPhone(failing: string[] = [], drive?: Partial<BackupSto
   const ports: PhoneDataPorts = {
     askHistory: step('ask history'),
     analyses: step('analyses'),
+    voiceprints: step('voiceprints'),
     scheduledReminders: step('reminders'),
     shownNotifications: step('notifications'),
     exports: step('exports'),

@@ -26,6 +26,7 @@ import { ConnectivityNetworkStatus, type NetworkStatus } from './network_status'
 import { FileQueueStorage, QUEUE_FILE, type QueueStorage } from './queue_storage';
 import { UploadQueue, type QueuePorts } from './upload_queue';
 import { mediaDir } from './upload_queue_paths';
+import { uploadHold, type UploadHold } from './upload_hold';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
 import type { PartUploader, RecordingUploader } from './uploaders';
@@ -100,6 +101,12 @@ export const workerLockProvider = provider<WorkerLock>(() => pageWorkerLock(), {
 export const queueChangeLockProvider = provider<QueueChangeLock>(
   (ref) => queueChangeLock(ref.watch(tabLocksProvider)),
   { name: 'queueChangeLockProvider' },
+);
+
+/** Holds back an account's uploads in every tab while its data are being deleted. */
+export const uploadHoldProvider = provider<UploadHold>(
+  (ref) => uploadHold(ref.watch(tabLocksProvider)),
+  { name: 'uploadHoldProvider' },
 );
 
 /** Tells the other tabs of the origin that the queue file changed, and hears of their changes. */
@@ -177,6 +184,7 @@ function queuePorts(ref: Ref): QueuePorts {
     lock: workerLockProvider,
     changeLock: queueChangeLockProvider,
     changes: queueChangesProvider,
+    hold: uploadHoldProvider,
   });
 }
 

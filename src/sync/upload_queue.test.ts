@@ -1,6 +1,7 @@
 import { baseName } from './upload_queue_paths';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingUpload } from '../models/pending_upload';
+import { analysisOf } from '../voice/analysis_store.testing';
 import { FileQueueStorage } from './queue_storage';
 import {
   AUDIO,
@@ -245,7 +246,7 @@ describe('retry and remove', () => {
     const entry = entryOf(h.owner, { kind: 'video', fileName: 'b.mp4', uploadId: 'upl_77' });
     await h.files.write(`${AUDIO}/media/b.mp4`, 'video');
     await seed([entry]);
-    h.analyses.entries.set(`${h.owner}/${entry.id}`, { clusters: [] });
+    h.analyses.entries.set(`${h.owner}/${entry.id}`, analysisOf());
     await h.start();
     // The server takes its time over the abort; remove does not wait for it.
     await h.fail({

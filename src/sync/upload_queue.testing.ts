@@ -38,6 +38,7 @@ import { FakeLock } from './worker_lock.testing';
 import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { queueChangeLock, type QueueChangeLock } from './queue_sync';
 import { MemoryChangeHub } from './queue_sync.testing';
+import { uploadHold, type UploadHold } from './upload_hold';
 
 /** The recordings folder the providers give. */
 export const AUDIO = 'documents/recordings';
@@ -95,6 +96,8 @@ export interface QueueHarness {
   readonly rules: { wifiOnlyUpload: boolean };
   readonly lock: FakeLock;
   readonly changeLock: QueueChangeLock;
+  /** The hold of an account's uploads, shared by every tab of the harness. */
+  readonly hold: UploadHold;
   readonly hub: MemoryChangeHub;
   readonly analyzer: FakeAnalyzer;
   readonly analyses: MemoryAnalysisStore;
@@ -143,7 +146,9 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
   const lock = new FakeLock(opts.lockFree ?? true);
   const analyzer = new FakeAnalyzer();
   const analyses = new MemoryAnalysisStore();
-  const changeLock = queueChangeLock(new MemoryTabLocks());
+  const locks = new MemoryTabLocks();
+  const changeLock = queueChangeLock(locks);
+  const hold = uploadHold(locks);
   const hub = new MemoryChangeHub();
   const tabs: ProviderContainer[] = [];
 
@@ -206,6 +211,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     lock,
     changeLock,
     changes: hub.port(),
+    hold,
     progress: (id, fraction) => container.read(progressProvider.notifier).set(id, fraction),
     setWait: (wait) => container.read(waitProvider.notifier).set(wait),
     onSignedIn: (listener) => {
@@ -232,6 +238,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     rules,
     lock,
     changeLock,
+    hold,
     hub,
     analyzer,
     analyses,

@@ -4,10 +4,12 @@ import type { PendingUpload } from '../models/pending_upload';
 import { FileSystemException, type AppFiles } from '../platform/files/app_files';
 import { VaultException, type Vault } from '../security/vault';
 import type { AnalysisStore } from '../voice/analysis_store';
-import type { AnalysisForUpload, SpeakerAnalyzer } from '../voice/voice_providers';
+import type { SpeakerAnalysis } from '../voice/analysis';
+import type { SpeakerAnalyzer } from '../voice/voice_providers';
 import type { NetworkStatus } from './network_status';
 import { FileChangedException, ResumableUpload } from './resumable_upload';
 import { entryPath, tmpDir } from './upload_queue_paths';
+import type { UploadHold } from './upload_hold';
 import type { UploadWait } from './upload_queue_wait';
 import type { UploadRulesSource } from './upload_rules';
 import type { PartUploader, RecordingUploader } from './uploaders';
@@ -49,6 +51,8 @@ export interface WorkerPorts {
   parts(): PartUploader | null;
   readonly rules: UploadRulesSource;
   readonly network: NetworkStatus;
+  /** Holds an account's uploads back while its data are being deleted. */
+  readonly hold: Pick<UploadHold, 'released'>;
   readonly analyses: AnalysisStore;
   /** Only the analysis of a recording: enrollment is no business of the queue. */
   readonly analyzer: Pick<SpeakerAnalyzer, 'analyze'>;
@@ -97,19 +101,6 @@ function missing(path: string | undefined): FileSystemException {
 
 function noNetwork(): ApiException {
   return new ApiException('network', l10n.networkUnavailable);
-}
-
-/** Whether `value` is an analysis the worker can send: read back from a store, so checked. */
-function isAnalysisForUpload(value: unknown): value is AnalysisForUpload {
-  if (typeof value !== 'object' || value === null) return false;
-  const clusters: unknown = Reflect.get(value, 'clusters');
-  return (
-    Array.isArray(clusters) &&
-    clusters.every(
-      (c: unknown) =>
-        typeof c === 'object' && c !== null && typeof Reflect.get(c, 'toUpload') === 'function',
-    )
-  );
 }
 
 /** `work`, or a rejection once `ms` have passed; `work` itself is not cancelled. */
@@ -262,7 +253,9 @@ export class UploadWorker {
         host.setWait('wifi');
         return;
       }
-      // Removed or retried while the rules were read: look again.
+      // An account whose data are being deleted starts nothing; its entries are gone after.
+      await this._ports.hold.released(owner);
+      // Removed or retried while the rules were read or the hold lasted: look again.
       const entry = host.items().find((e) => e.id === next.id);
       if (entry === undefined || entry.state !== 'pending' || !this._isOwner(owner)) continue;
       host.setWait('none');
@@ -490,13 +483,13 @@ export class UploadWorker {
     entry: PendingUpload,
     path: string,
     owner: string,
-  ): Promise<AnalysisForUpload | null> {
+  ): Promise<SpeakerAnalysis | null> {
     const store = this._ports.analyses;
     if (entry.analyzed) {
       try {
-        const stored = await store.get(owner, entry.id);
-        return isAnalysisForUpload(stored) ? stored : null;
-      } catch {
+        return await store.get(owner, entry.id);
+      } catch (e) {
+        console.warn(`the stored speaker analysis of ${entry.id} could not be read:`, e);
         return null;
       }
     }

@@ -1,7 +1,6 @@
 import { formatErrorOf } from '../core/format_exception.testing';
 import { describe, expect, it } from 'vitest';
 import { SpeakerAnalysis, SpeakerCluster, Span } from './analysis';
-import type { AnalysisForUpload } from './voice_providers';
 
 const MODEL = 'campplus-zh-cn-16k';
 
@@ -34,8 +33,7 @@ describe('Span', () => {
 
 describe('SpeakerCluster', () => {
   it('sends only the label and the ranges', () => {
-    // Typed as the upload queue reads an analysis, so the two cannot drift apart.
-    const analysis: AnalysisForUpload = new SpeakerAnalysis(MODEL, [s1, s2]);
+    const analysis = new SpeakerAnalysis(MODEL, [s1, s2]);
     expect(JSON.stringify(analysis.clusters.map((c) => c.toUpload()))).toBe(
       '[{"label":"S1","ranges":[[0,5250],[9000,12750]]},{"label":"S2","ranges":[[5000,8000]]}]',
     );

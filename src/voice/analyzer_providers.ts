@@ -6,7 +6,11 @@ import { apiClientProvider } from '../session_providers';
 import { tmpDir } from '../sync/upload_queue_paths';
 import { ModelManager, type ModelManagerPorts, type ModelSource } from './model_manager';
 import { OnDeviceAnalyzer } from './on_device_analyzer';
-import { audioDecoderProvider, type SpeakerAnalyzer } from './voice_providers';
+import {
+  audioDecoderProvider,
+  voiceSettingsProvider,
+  type SpeakerAnalyzer,
+} from './voice_providers';
 import { voiceModelSpec } from './voice_model_spec';
 import { WorkerAnalysisRunner } from './worker_analysis_runner';
 import { WorkerFileDigest } from './worker_file_digest';
@@ -41,9 +45,9 @@ export const modelManagerProvider = provider<ModelManager>(
 );
 
 /**
- * The speaker analyzer of the container. On-device analysis is on once the user has installed
- * the model (the download is the switch that turns it on); without a verified model it does
- * nothing, so recordings go without speakers.
+ * The speaker analyzer of the container. Each analysis asks the voice settings first: with
+ * on-device analysis off, or on without a verified model, it does nothing and recordings go
+ * without speakers. Switching it needs no rebuild.
  */
 export const speakerAnalyzerProvider = provider<SpeakerAnalyzer>(
   (ref) => {
@@ -52,7 +56,10 @@ export const speakerAnalyzerProvider = provider<SpeakerAnalyzer>(
     return new OnDeviceAnalyzer({
       files: ref.watch(appFilesProvider),
       decoder: ref.watch(audioDecoderProvider),
-      modelPath: () => manager.installedPath(),
+      modelPath: async () => {
+        const settings = await ref.read(voiceSettingsProvider.future);
+        return settings.onDevice ? manager.installedPath() : null;
+      },
       tempDir: async () => tmpDir(await audioDir()),
       runner: new WorkerAnalysisRunner(),
     });

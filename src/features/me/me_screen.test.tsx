@@ -198,7 +198,9 @@ describe('MeScreen account deletion and erase-all', () => {
     return { override: phoneDataProvider.overrideWithValue(ports), done };
   }
   const allSteps = phoneSteps.map((step) =>
-    ['ask history', 'analyses', 'backup key'].includes(step) ? `${step} ${signedIn.owner}` : step,
+    ['ask history', 'analyses', 'voiceprints', 'backup key'].includes(step)
+      ? `${step} ${signedIn.owner}`
+      : step,
   );
 
   function answering(server: ScriptedServer, path: string, answers: object[]) {

@@ -25,14 +25,9 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
+import { deleteAccountData, eraseAccountData } from '../../memory/account_cleanup';
 import {
-  clearPhoneData,
-  deleteServerAccount,
-  eraseServerData,
-  usesDrive,
-  type PhoneCleanup,
-} from '../../memory/account_cleanup';
-import {
+  accountDataProvider,
   apiClientProvider,
   appSettingsProvider,
   askProvider,
@@ -40,10 +35,8 @@ import {
   currentOwnerProvider,
   exportData,
   inboxProvider,
-  phoneDataProvider,
   recordingsProvider,
   remindersProvider,
-  uploadQueueProvider,
 } from '../../providers';
 import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
@@ -100,20 +93,9 @@ export function MeScreen() {
       <ConfirmTypedDialog title={title} body={body} word={word} action={action} onClose={close} />
     ))) === true && mounted();
 
-  // Only once the server has deleted them: a refused deletion must not cost the recordings that
-  // never reached it.
-  const dropQueuedUploads = async (owner: string) => {
-    const queue = container.read(uploadQueueProvider.notifier);
-    for (const entry of container.read(uploadQueueProvider).value ?? []) {
-      if (entry.owner === owner) await queue.remove(entry.id);
-    }
-  };
-
-  const cleanUp = async (owner: string, drive: boolean): Promise<PhoneCleanup> => {
-    const result = await clearPhoneData(container.read(phoneDataProvider), owner, drive);
-    if (result.driveLeft) say(t.driveBackupsManual);
-    return result;
-  };
+  // One snackbar: a second would replace the first before it could be read.
+  const outcome = (done: string, driveLeft: boolean) =>
+    driveLeft ? `${done}${t.listSeparator}${t.driveBackupsManual}` : done;
 
   const eraseAll = async () => {
     const label = t.delete;
@@ -122,18 +104,15 @@ export function MeScreen() {
       const client = container.read(apiClientProvider);
       const owner = container.read(currentOwnerProvider);
       if (client === null || owner === null) return;
-      const remaining = await eraseServerData(client);
-      if (remaining > 0) {
-        say(t.stillUploadingEraseLater(remaining));
+      const result = await eraseAccountData(client, owner, container.read(accountDataProvider));
+      if (result.remaining > 0) {
+        say(t.stillUploadingEraseLater(result.remaining));
         return;
       }
-      await dropQueuedUploads(owner);
-      const { failures } = await cleanUp(owner, await usesDrive(client));
       for (const p of [askProvider, recordingsProvider, remindersProvider, inboxProvider]) {
         container.invalidate(p);
       }
-      if (failures.length > 0) throw new Error(t.phoneCleanupFailed);
-      say(t.allDataDeleted);
+      say(outcome(result.failed ? t.phoneCleanupFailed : t.allDataDeleted, result.driveLeft));
     });
   };
 
@@ -145,23 +124,17 @@ export function MeScreen() {
       const client = container.read(apiClientProvider);
       const owner = container.read(currentOwnerProvider);
       if (client === null || owner === null) return;
-      const drive = await usesDrive(client);
-      const remaining = await deleteServerAccount(client);
-      if (remaining > 0) {
-        say(t.stillUploadingDeleteLater(remaining));
+      const result = await deleteAccountData(client, owner, container.read(accountDataProvider));
+      if (result.remaining > 0) {
+        say(t.stillUploadingDeleteLater(result.remaining));
         return;
       }
-      // The account is gone: whatever fails below, the phone must not stay signed in to it.
-      let failed = false;
-      try {
-        await dropQueuedUploads(owner);
-      } catch {
-        failed = true;
-      }
-      const { failures } = await cleanUp(owner, drive);
-      say(t.accountDeleted);
+      // The account is gone: the phone must not stay signed in to it, whatever was left.
       await container.read(authProvider.notifier).logout();
-      if (failed || failures.length > 0) snackbar.show(t.phoneCleanupFailed);
+      // The sign-in screen replaces this one; the snackbar above it stays.
+      snackbar.show(
+        outcome(result.failed ? t.phoneCleanupFailed : t.accountDeleted, result.driveLeft),
+      );
     });
   };
 

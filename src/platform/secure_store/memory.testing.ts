@@ -58,3 +58,16 @@ export class MemorySecureStore implements SecureStore {
     return this._key;
   }
 }
+
+/** A memory store whose next `failReads` reads fail, to play a store that is briefly locked. */
+export class FlakySecureStore extends MemorySecureStore {
+  failReads = 0;
+
+  override read(key: string): Promise<string | null> {
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      return Promise.reject(new Error('locked'));
+    }
+    return super.read(key);
+  }
+}
