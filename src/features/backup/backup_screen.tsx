@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Box,
   Button,
-  Divider,
   LinearProgress,
   List,
   ListItem,
@@ -44,6 +43,8 @@ import { sizeLabel } from './size_label';
 const CloudOnboardingScreen = lazyScreen(() =>
   import('./cloud_onboarding_screen').then((m) => m.CloudOnboardingScreen),
 );
+
+const divided = { borderTop: 1, borderColor: 'divider' } as const;
 
 type BusyAction = 'backup' | 'restore' | 'key' | 'auto';
 
@@ -206,9 +207,8 @@ export function BackupScreen() {
             />
           </ListItemButton>
         </ListItem>
-        <Divider component="li" />
         {busy !== null && (
-          <Box component="li" sx={{ px: 2, py: 1 }}>
+          <Box component="li" sx={{ ...divided, px: 2, py: 1 }}>
             <LinearProgress
               aria-label={busyTitle(busy, t)}
               {...(progress === null
@@ -217,7 +217,9 @@ export function BackupScreen() {
             />
           </Box>
         )}
-        <ListItem disablePadding>
+        {/* The dividers are the items' own top borders: a list holds list items only, and a
+          separator in their place would be announced as one more of them. */}
+        <ListItem disablePadding sx={busy === null ? divided : {}}>
           <ListItemButton
             disabled={!hasPlace || !idle}
             onClick={() => void run('backup', (a) => a.backupNow(screen, state))}
@@ -245,8 +247,7 @@ export function BackupScreen() {
             <ListItemText primary={t.restoreFromBackup} secondary={t.restoreDescription} />
           </ListItemButton>
         </ListItem>
-        <Divider component="li" />
-        <ListItem disablePadding>
+        <ListItem disablePadding sx={divided}>
           <ListItemButton
             disabled={!idle}
             onClick={() => void importDocuments(container, navigator, snackbar)}
