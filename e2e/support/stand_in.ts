@@ -43,12 +43,13 @@ export class StandIn {
     readonly lines: readonly string[],
   ) {}
 
-  static async start(): Promise<StandIn> {
+  /** Serves the build in `distDir`, by default the production build in `dist/`. */
+  static async start(distDir = resolve(import.meta.dirname, '..', '..', 'dist')): Promise<StandIn> {
     const lines: string[] = [];
     const server = await startDevServer({
       port: 0,
       control: true,
-      distDir: resolve(import.meta.dirname, '..', '..', 'dist'),
+      distDir,
       log: (line) => lines.push(line),
     });
     return new StandIn(server, lines);
@@ -157,6 +158,18 @@ export class StandIn {
   }
 
   /** Stops answering; the app's requests then fail as without a connection. Idempotent. */
+  /** The names of the files in the fake Drive's app-data folder. */
+  async driveFiles(): Promise<string[]> {
+    const answer: unknown = await this.control('GET', 'drive');
+    const files = isRecord(answer) && Array.isArray(answer.files) ? answer.files : [];
+    return files.filter(isRecord).map((f) => String(f.name));
+  }
+
+  /** Empties the fake Drive and makes it accept `token`. */
+  async resetDrive(token: string): Promise<void> {
+    await this.control('POST', 'drive', { token, files: [] });
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
