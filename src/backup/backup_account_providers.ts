@@ -2,6 +2,7 @@ import { clockProvider } from '../core/core_providers';
 import { l10n } from '../l10n/l10n';
 import type { CloudState } from '../models/recording';
 import { futureProvider, notifierProvider, provider } from '../platform/provider';
+import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
 import { apiClientProvider, currentOwnerProvider } from '../session_providers';
 import { AutoBackupProblem } from './auto_backup_problem';
 import { BackupCodec, type BackupKey } from './backup_codec';
@@ -42,10 +43,22 @@ export const autoBackupProblemProvider = notifierProvider<AutoBackupProblem, unk
   { name: 'autoBackupProblemProvider' },
 );
 
+/** Where the app's tabs tell each other that a backup key was set or replaced. */
+export const backupKeyChannelProvider = provider<TabChannel>(
+  (ref) => {
+    const channel = new BroadcastTabChannel('varrow-backup-key');
+    ref.onDispose(() => channel.close());
+    return channel;
+  },
+  { name: 'backupKeyChannelProvider' },
+);
+
 /** The signed-in owner's stored backup key; null when there is none or nobody is signed in. */
 export const backupKeyProvider = futureProvider<BackupKey | null>(
   async (ref) => {
     const owner = ref.watch(currentOwnerProvider);
+    // A key set in another tab shows here too, without waiting for the screen to open again.
+    ref.onDispose(ref.read(backupKeyChannelProvider).listen(() => ref.invalidateSelf()));
     if (owner === null) return null;
     return ref.watch(backupKeyStoreProvider).load(owner);
   },

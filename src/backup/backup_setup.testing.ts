@@ -10,7 +10,8 @@ import { MemorySecureStore } from '../platform/secure_store/memory.testing';
 import { apiClientProvider, currentOwnerProvider } from '../session_providers';
 import { FakeNetwork } from '../sync/network_status.testing';
 import { networkStatusProvider } from '../sync/sync_providers';
-import { backupCodecProvider } from './backup_account_providers';
+import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
+import { backupCodecProvider, backupKeyChannelProvider } from './backup_account_providers';
 import { BackupCodec, type BackupKey } from './backup_codec';
 import {
   backupKeyStoreProvider,
@@ -55,7 +56,12 @@ export class BackupSetup {
     this.google = new FakeSocialSignIn(account, opts.silentToken === false ? null : account);
     this.container = new ProviderContainer({
       overrides: [
-        secureStoreProvider.overrideWithValue(new MemorySecureStore()),
+        secureStoreProvider.overrideWithValue(opts.secureStore ?? new MemorySecureStore()),
+        backupKeyChannelProvider.overrideWith((ref) => {
+          const channel = (opts.tabs ?? new MemoryTabHub()).open();
+          ref.onDispose(() => channel.close());
+          return channel;
+        }),
         apiClientProvider.overrideWithValue(opts.signedIn === false ? null : client),
         currentOwnerProvider.overrideWith((ref) => ref.watch(testOwnerProvider)),
         backupCodecProvider.overrideWithValue(new BackupCodec(new InlineBackupWork())),
@@ -96,6 +102,10 @@ export interface BackupSetupOptions {
   /** Whether the silent Google access has an account; it has by default. */
   readonly silentToken?: boolean;
   readonly overrides?: Override[];
+  /** The device's secure store, to share it with another set-up as a second tab. */
+  readonly secureStore?: MemorySecureStore;
+  /** The channel between the tabs of one device. */
+  readonly tabs?: MemoryTabHub;
 }
 
 /** The names of the files in the fake Drive. */

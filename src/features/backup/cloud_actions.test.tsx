@@ -1,6 +1,8 @@
 import { isValidElement, type ReactNode } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialCancelled } from '../../auth/google_account';
+import { backupKeyProvider } from '../../backup/backup_account_providers';
+import type { BackupKey } from '../../backup/backup_codec';
 import { testKey } from '../../backup/backup_container.testing';
 import {
   backupKeyStoreProvider,
@@ -15,6 +17,8 @@ import { standInServer } from '../../core/api/stand_in.testing';
 import { setL10n } from '../../l10n/l10n';
 import { lookupAppLocalizations } from '../../l10n/lookup';
 import { CloudState } from '../../models/recording';
+import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
+import { MemoryTabHub } from '../../platform/tabs/tab_channel.testing';
 import { CloudActions, type ActionScreen } from './cloud_actions';
 import { cloudError } from './cloud_error';
 
@@ -240,6 +244,21 @@ describe('CloudActions.ensureKey', () => {
     const screen = new ScriptedScreen();
     screen.shownNow = false;
     expect(await actions.ensureKey(screen)).toBeNull();
+  });
+});
+
+describe('CloudActions in two tabs', () => {
+  it('a key set in one tab shows in the other one', async () => {
+    const device = { secureStore: new MemorySecureStore(), tabs: new MemoryTabHub() };
+    const first = await BackupSetup.start(server, device);
+    const second = await BackupSetup.start(server, device);
+    const shown: (BackupKey | null | undefined)[] = [];
+    second.container.listen(backupKeyProvider, (_, next) => shown.push(next.value), {
+      fireImmediately: true,
+    });
+    await vi.waitFor(() => expect(shown).toEqual([undefined, null]));
+    const key = await new CloudActions(first.container).ensureKey(new ScriptedScreen([PASSWORD]));
+    await vi.waitFor(() => expect(shown.at(-1)?.key).toEqual(key?.key));
   });
 });
 

@@ -22,6 +22,7 @@ import {
 } from '../../providers';
 import {
   backupCodecProvider,
+  backupKeyChannelProvider,
   backupKeyProvider,
   backupServiceProvider,
   cloudStateProvider,
@@ -61,7 +62,7 @@ export class CloudActions {
     const password = await askNewBackupPassword(screen.navigator);
     if (password === undefined) return null;
     const key = await c.read(backupCodecProvider).derive(password, KdfParams.fresh());
-    await store.save(owner, key);
+    await this._saveKey(owner, key);
     this._refresh();
     return key;
   }
@@ -112,7 +113,7 @@ export class CloudActions {
             onClose={close}
           />
         ));
-        if (keep === true) await store.save(owner, key);
+        if (keep === true) await this._saveKey(owner, key);
       }
       const status = await service.restore(bundle, onProgress);
       for (const p of [recordingsProvider, inboxProvider, remindersProvider, backupKeyProvider]) {
@@ -176,6 +177,12 @@ export class CloudActions {
     const client = this._container.read(apiClientProvider);
     if (client === null) throw new Error(l10n.notSignedIn);
     return client;
+  }
+
+  /** Stores the owner's key and tells the other tabs, whose backup screens show it. */
+  private async _saveKey(owner: string, key: BackupKey): Promise<void> {
+    await this._container.read(backupKeyStoreProvider).save(owner, key);
+    this._container.read(backupKeyChannelProvider).post({ owner });
   }
 
   private _refresh(): void {
