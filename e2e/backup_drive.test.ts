@@ -27,7 +27,7 @@ describe('backups in Google Drive', () => {
 
   beforeAll(async () => {
     built = await buildWithGoogle();
-    server = await StandIn.start(built.dir);
+    server = await StandIn.start({ distDir: built.dir });
     browser = await launchBrowser();
     page = await browser.context.newPage();
     backup = new BackupPage(page);
