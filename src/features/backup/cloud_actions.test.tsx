@@ -189,6 +189,20 @@ describe('CloudActions.restore', () => {
     expect((await s.storedKey())?.key).toEqual(mine.key);
   });
 
+  it('has kept the password already when the replay then fails at the server', async () => {
+    const { s, actions, made } = await withBackupFile();
+    await server.control('POST', 'fail', {
+      path: '/v1/backup/restore',
+      method: 'POST',
+      status: 503,
+      message: 'Restore is paused',
+    });
+    const screen = new ScriptedScreen([PASSWORD, true]);
+    const failed = await restore(actions, screen).catch((e: unknown) => e);
+    expect(cloudError(failed)).toBe('Restore is paused');
+    expect((await s.storedKey())?.key).toEqual(made?.key);
+  });
+
   it('tells a wrong password and a file that is no backup, changing no key', async () => {
     const { s, porter, actions } = await withBackupFile();
     expect(await restore(actions, new ScriptedScreen(['wrong password']))).toBe(
