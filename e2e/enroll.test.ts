@@ -1,10 +1,7 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTwoVoiceFixture } from '../scripts/make-two-voice-fixture.mjs';
 import { envelopeModel } from '../src/voice/speaker_models.testing';
@@ -14,6 +11,7 @@ import { passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { ShellPage } from './support/shell_page';
 import { StandIn } from './support/stand_in';
+import { buildVariant } from './support/variant_build';
 
 // Turning on-phone recognition on and enrolling one's own voice in the production build, with a
 // generated model of the real one's interface: the build expects its size and digest, the
@@ -29,25 +27,13 @@ let browser: BrowserSession;
 let page: Page;
 
 /** Builds the app with the generated model as the one it expects; nothing public is tried. */
-async function buildWithModel(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'varrow-enroll-dist-'));
-  const env = {
+function buildWithModel(): Promise<string> {
+  return buildVariant('enroll', {
     VITE_VARROW_MODEL_SIZE: String(model.length),
     VITE_VARROW_MODEL_SHA256: createHash('sha256').update(model).digest('hex'),
     // A closed loopback port: a failed download from the stand-in never reaches the network.
     VITE_VARROW_MODEL_URL: 'http://127.0.0.1:9/model.onnx',
-  };
-  const before = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of Object.keys(env)) {
-      if (before[key] === undefined) Reflect.deleteProperty(process.env, key);
-      else process.env[key] = before[key];
-    }
-  }
-  return outDir;
+  });
 }
 
 beforeAll(async () => {

@@ -79,7 +79,7 @@ describe('every screen, as a user meets it', () => {
     await page.getByRole('heading', { level: 1, name: title }).waitFor();
     expect(await shell.main.count()).toBe(1);
     // The first route has nothing to go back to.
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
     expect(await wcagViolations(page)).toEqual([]);
   });
 

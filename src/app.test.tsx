@@ -206,7 +206,8 @@ describe('the first page follows the session', () => {
       jsonReply(200, { access_token: 'access-2', refresh_token: 'refresh-2' }),
     );
     app = await renderApp({ session: signedIn, server });
-    await waitFor(() => expect(server.to('/v1/me/cloud')).toHaveLength(1));
+    // The shell's read of the cloud state and the automatic backup's own.
+    await waitFor(() => expect(server.to('/v1/me/cloud')).toHaveLength(2));
     await app.user.click(screen.getByRole('button', { name: 'Me' }));
     await screen.findByRole('heading', { name: 'Me' });
 
@@ -214,7 +215,7 @@ describe('the first page follows the session', () => {
     expect(app.container.read(authProvider).value?.token).toBe('access-2');
     expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
     // A new shell would have asked the server for the cloud state again.
-    expect(server.to('/v1/me/cloud')).toHaveLength(1);
+    expect(server.to('/v1/me/cloud')).toHaveLength(2);
   });
 
   it('pops a pushed page with the back button, also under strict mode', async () => {

@@ -18,6 +18,7 @@ export {
   audioDirProvider,
   clockProvider,
   exportDirProvider,
+  googleClientIdProvider,
   oidcAuthenticatorProvider,
   oidcConfigProvider,
   secureStoreProvider,
@@ -60,6 +61,12 @@ export { RecordingsController } from './core/recordings_controller';
 export { remindersProvider, statsProvider } from './memory/memory_providers';
 export { exportData, exportSharerProvider } from './memory/export_providers';
 export { accountDataProvider, phoneDataProvider } from './memory/account_cleanup_providers';
+export {
+  backupKeyStoreProvider,
+  driveStoreProvider,
+  filePorterProvider,
+  userGestureProvider,
+} from './backup/backup_providers';
 export { RemindersController } from './memory/reminders_controller';
 export {
   pushChannelProvider,

@@ -168,6 +168,18 @@ export class StandIn {
   }
 
   /** Stops answering; the app's requests then fail as without a connection. Idempotent. */
+  /** The names of the files in the fake Drive's app-data folder. */
+  async driveFiles(): Promise<string[]> {
+    const answer: unknown = await this.control('GET', 'drive');
+    const files = isRecord(answer) && Array.isArray(answer.files) ? answer.files : [];
+    return files.filter(isRecord).map((f) => String(f.name));
+  }
+
+  /** Empties the fake Drive and makes it accept `token`. */
+  async resetDrive(token: string): Promise<void> {
+    await this.control('POST', 'drive', { token, files: [] });
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -19,6 +19,8 @@ export interface SocialSignIn {
   googleDrive(): Promise<GoogleDriveAccount>;
   /** For background work, without any dialog; null when that is not possible. */
   googleDriveSilent(): Promise<GoogleDriveAccount | null>;
+  /** Whether `googleDrive` would answer now without showing any window. */
+  googleDriveReady(): boolean;
 }
 
 /** The user closed or refused Google's dialog; callers stay silent about it. */
@@ -186,9 +188,13 @@ export class PluginSocialSignIn implements SocialSignIn {
 
   async googleDrive(): Promise<GoogleDriveAccount> {
     if (this._clientId === '') throw new GoogleSignInUnavailable();
-    const cached = this._cached;
-    if (cached !== null && cached.expiresAt - expiryMarginMs > this._now()) return cached.account;
+    if (this._cached !== null && this.googleDriveReady()) return this._cached.account;
     return this._requestToken();
+  }
+
+  googleDriveReady(): boolean {
+    const cached = this._cached;
+    return cached !== null && cached.expiresAt - expiryMarginMs > this._now();
   }
 
   /**

@@ -6,6 +6,7 @@ import { SecureBackupKeyStore, type BackupKeyStore } from './backup_key_store';
 import {
   driveStoreFactory,
   driveUrlFromBuild,
+  pageHasGesture,
   type DriveStoreFactory,
 } from './drive_store_factory';
 import { exportCleaner, type ClearExports } from './export_cleaner';
@@ -16,9 +17,19 @@ export const backupKeyStoreProvider = provider<BackupKeyStore>(
   { name: 'backupKeyStoreProvider' },
 );
 
+/** Whether the page may open a window (Google's sign-in, the save dialog) right now. */
+export const userGestureProvider = provider<() => boolean>(() => pageHasGesture, {
+  name: 'userGestureProvider',
+});
+
 /** Builds a new Google Drive store per call; callers make one per action. */
 export const driveStoreProvider = provider<DriveStoreFactory>(
-  (ref) => driveStoreFactory(() => ref.read(socialSignInProvider), driveUrlFromBuild()),
+  (ref) =>
+    driveStoreFactory(
+      () => ref.read(socialSignInProvider),
+      driveUrlFromBuild(),
+      ref.read(userGestureProvider),
+    ),
   { name: 'driveStoreProvider' },
 );
 

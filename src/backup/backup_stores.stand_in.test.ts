@@ -6,6 +6,7 @@ import {
   type GoogleDriveAccount,
   type SocialSignIn,
 } from '../auth/google_account';
+import { FakeSocialSignIn } from '../auth/social_sign_in.testing';
 import { GoogleDriveStore, multipartBody } from './backup_stores';
 import { DriveNeedsSignIn, driveStoreFactory } from './drive_store_factory';
 
@@ -198,6 +199,7 @@ describe('driveStoreFactory', () => {
   const social = (account: GoogleDriveAccount | null): SocialSignIn => ({
     googleDrive: async () => ({ accessToken: token, email: null }),
     googleDriveSilent: async () => account,
+    googleDriveReady: () => false,
   });
 
   it('takes the token of the interactive or silent account, and needs a sign-in without one', async () => {
@@ -221,9 +223,41 @@ describe('driveStoreFactory', () => {
       () => ({
         googleDrive: () => Promise.reject(cancelled),
         googleDriveSilent: async () => null,
+        googleDriveReady: () => false,
       }),
       server.url,
     );
     await expect(factory().list()).rejects.toBe(cancelled);
   });
+
+  it.each([
+    // gesture, ready, answer: whether the tap is asked for, and what comes of it
+    { gesture: false, ready: false, tapped: true, asked: 1, signIns: 1 },
+    { gesture: false, ready: false, tapped: false, asked: 1, signIns: 0 },
+    { gesture: true, ready: false, tapped: false, asked: 0, signIns: 1 },
+    { gesture: false, ready: true, tapped: false, asked: 0, signIns: 1 },
+  ])(
+    "asks for a tap before Google's window only when it could not open (%o)",
+    async ({ gesture, ready, tapped, asked, signIns }) => {
+      await seed([{ id: 'f1', name: 'varrow-backup-1.vkbk' }]);
+      const google = new FakeSocialSignIn({ accessToken: token, email: null });
+      google.ready = ready;
+      let asks = 0;
+      const factory = driveStoreFactory(
+        () => google,
+        server.url,
+        () => gesture,
+      );
+      const store = factory({
+        askTap: async () => {
+          asks += 1;
+          return tapped;
+        },
+      });
+      const listed = store.list();
+      if (signIns === 1) expect(await listed).toHaveLength(1);
+      else await expect(listed).rejects.toBeInstanceOf(SocialCancelled);
+      expect([asks, google.interactive]).toEqual([asked, signIns]);
+    },
+  );
 });

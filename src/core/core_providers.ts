@@ -57,9 +57,14 @@ export const apiFactoryProvider = provider<ApiFactory>(
   { name: 'apiFactoryProvider' },
 );
 
+/** This build's Google OAuth client id; "" when Google Drive is not configured. */
+export const googleClientIdProvider = provider<string>(() => googleClientIdFromBuild(), {
+  name: 'googleClientIdProvider',
+});
+
 /** The Google account that backups to Drive use; it does not sign in to the app. */
 export const socialSignInProvider = provider<SocialSignIn>(
-  () => new PluginSocialSignIn({ clientId: googleClientIdFromBuild() }),
+  (ref) => new PluginSocialSignIn({ clientId: ref.watch(googleClientIdProvider) }),
   { name: 'socialSignInProvider' },
 );
 

@@ -81,6 +81,8 @@ export interface AppLocalizations {
   readonly connectGoogleDriveDescription: string;
   readonly consentRequired: string;
   readonly content: string;
+  readonly continueStep: string;
+  readonly continueStepBody: string;
   readonly continueWithEmail: string;
   readonly conversations: string;
   readonly createAndConfirm: string;

@@ -97,6 +97,8 @@ const allKeys = [
   'connectGoogleDriveDescription',
   'consentRequired',
   'content',
+  'continueStep',
+  'continueStepBody',
   'continueWithEmail',
   'conversations',
   'createAndConfirm',
@@ -629,7 +631,7 @@ describe('AppLocalizationsEn keys', () => {
     expect(new Set(keys).size).toBe(keys.length);
     expect([...keys].sort()).toEqual([...allKeys].sort());
     const record = en as unknown as Record<string, unknown>;
-    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(409);
+    expect(keys.filter((k) => typeof record[k] === 'string')).toHaveLength(411);
     expect(keys.filter((k) => typeof record[k] === 'function')).toHaveLength(90);
   });
 

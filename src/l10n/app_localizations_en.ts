@@ -90,6 +90,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Backs up daily, when the app opens on Wi-Fi, to a hidden app folder in Drive; your other files are never read';
   readonly consentRequired = 'Most places require consent to record. Do not record without it.';
   readonly content = 'Content';
+  readonly continueStep = 'Continue';
+  readonly continueStepBody =
+    'The browser needs one more tap from you before it can open the next window.';
   readonly continueWithEmail = 'Continue with e-mail';
   readonly conversations = 'Conversations';
   readonly createAndConfirm = 'Create and confirm';

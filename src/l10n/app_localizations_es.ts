@@ -93,6 +93,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly consentRequired =
     'En la mayoría de los lugares se necesita consentimiento para grabar. No grabes sin él.';
   readonly content = 'Contenido';
+  readonly continueStep = 'Continuar';
+  readonly continueStepBody =
+    'El navegador necesita que toques una vez más para abrir la siguiente ventana.';
   readonly continueWithEmail = 'Continuar con correo electrónico';
   readonly conversations = 'Conversaciones';
   readonly createAndConfirm = 'Crear y confirmar';

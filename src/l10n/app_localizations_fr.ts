@@ -99,6 +99,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly consentRequired =
     'La plupart des pays exigent un consentement pour enregistrer. N’enregistrez pas sans l’avoir obtenu.';
   readonly content = 'Contenu';
+  readonly continueStep = 'Continuer';
+  readonly continueStepBody =
+    'Le navigateur a besoin d’un appui de plus pour ouvrir la fenêtre suivante.';
   readonly continueWithEmail = 'Continuer avec une adresse e-mail';
   readonly conversations = 'Discussions';
   readonly createAndConfirm = 'Créer et confirmer';

@@ -93,6 +93,8 @@ export class AppLocalizationsJa implements AppLocalizations {
     'Wi-Fi 接続中にアプリを開くと、1 日 1 回、ドライブ内の非表示のアプリ用フォルダにバックアップします。ほかのファイルを読み取ることはありません';
   readonly consentRequired = '多くの地域では録音に同意が必要です。同意なしに録音しないでください。';
   readonly content = '内容';
+  readonly continueStep = '続ける';
+  readonly continueStepBody = '次の画面を開くには、もう一度タップしてください。';
   readonly continueWithEmail = 'メールで続ける';
   readonly conversations = '会話';
   readonly createAndConfirm = '作成して確定';

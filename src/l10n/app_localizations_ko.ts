@@ -91,6 +91,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly consentRequired =
     '대부분의 지역에서는 녹음하려면 동의가 필요합니다. 동의 없이 녹음하지 마세요.';
   readonly content = '내용';
+  readonly continueStep = '계속';
+  readonly continueStepBody = '브라우저가 다음 창을 열려면 한 번 더 탭해야 합니다.';
   readonly continueWithEmail = '이메일로 계속하기';
   readonly conversations = '대화';
   readonly createAndConfirm = '만들고 확인';

@@ -90,6 +90,8 @@ export class AppLocalizationsTh implements AppLocalizations {
     'สำรองข้อมูลทุกวันเมื่อเปิดแอปขณะใช้ Wi-Fi ไปยังโฟลเดอร์แอปที่ซ่อนอยู่ใน Drive โดยจะไม่อ่านไฟล์อื่นของคุณเลย';
   readonly consentRequired = 'ในหลายพื้นที่ต้องได้รับความยินยอมก่อนบันทึกเสียง อย่าบันทึกหากไม่ได้รับความยินยอม';
   readonly content = 'เนื้อหา';
+  readonly continueStep = 'ดำเนินการต่อ';
+  readonly continueStepBody = 'เบราว์เซอร์ต้องให้คุณแตะอีกครั้งก่อนจึงจะเปิดหน้าต่างถัดไปได้';
   readonly continueWithEmail = 'ดำเนินการต่อด้วยอีเมล';
   readonly conversations = 'บทสนทนา';
   readonly createAndConfirm = 'สร้างและยืนยัน';

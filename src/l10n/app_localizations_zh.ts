@@ -88,6 +88,8 @@ export class AppLocalizationsZh implements AppLocalizations {
     '每天在 Wi-Fi 下打开应用时，备份到 Drive 中的隐藏应用文件夹；不会读取你的其他文件';
   readonly consentRequired = '大多数地方录音需征得对方同意。未经同意请勿录音。';
   readonly content = '内容';
+  readonly continueStep = '继续';
+  readonly continueStepBody = '浏览器需要您再点一下，才能打开下一个窗口。';
   readonly continueWithEmail = '使用邮箱继续';
   readonly conversations = '对话';
   readonly createAndConfirm = '创建并确认';

@@ -1,18 +1,64 @@
-import { useState } from 'react';
-import { Box, Button, Container, LinearProgress, Stack, Typography } from '@mui/material';
-import { ApiException } from '../../core/api_error';
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  Container,
+  LinearProgress,
+  Stack,
+  Typography,
+} from '@mui/material';
+import AddToDriveIcon from '@mui/icons-material/AddToDrive';
+import CloudIcon from '@mui/icons-material/Cloud';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
-import { useContainer } from '../../platform/provider';
-import { apiClientProvider } from '../../providers';
+import { useContainer, useWatch } from '../../platform/provider';
+import { googleClientIdProvider, signedUpWithProvider } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
+import { CloudActions } from './cloud_actions';
+import { cloudError } from './cloud_error';
+
+function ChoiceCard({
+  icon,
+  title,
+  description,
+  disabled,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  description: string;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Card>
+      <CardActionArea disabled={disabled} onClick={onClick}>
+        <CardContent>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+            {icon}
+            <Box>
+              <Typography variant="subtitle1" component="h2">
+                {title}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {description}
+              </Typography>
+            </Box>
+          </Stack>
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
 
 /**
- * Asks where backups should go. Backup locations come with the backup subsystem; until then the
- * one choice is to decide later, which the server records as "no location chosen" so that the
- * question is not asked again at every start. Leaving by the back button records nothing.
+ * Asks where backups go. A choice is sent to the server, which then stops asking; leaving by
+ * the back button sends nothing, so the question comes again at the next start.
  */
 export function CloudOnboardingScreen() {
   const t = useL10n();
@@ -20,21 +66,51 @@ export function CloudOnboardingScreen() {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
+  const signedUpWith = useWatch(signedUpWithProvider);
+  // Without a client id this build cannot reach Google at all.
+  const driveAvailable = useWatch(googleClientIdProvider) !== '';
   const [busy, setBusy] = useState(false);
 
-  const later = async () => {
+  const choose = async (
+    action: (actions: CloudActions) => Promise<unknown>,
+    { askKey = true } = {},
+  ) => {
     setBusy(true);
+    const actions = new CloudActions(container);
+    const messenger = snackbar;
     try {
-      const client = container.read(apiClientProvider);
-      if (client === null) throw new Error('not signed in');
-      await client.setCloud({ provider: null, autoBackup: false });
+      await action(actions);
+      // A cancelled password dialog keeps the choice: a key can be set on the backup screen.
+      if (askKey && mounted()) await actions.ensureKey({ navigator, snackbar, mounted });
       if (mounted()) navigator.pop();
     } catch (e) {
-      if (mounted()) snackbar.show(e instanceof ApiException ? e.message : t.operationFailedRetry);
+      messenger.show(cloudError(e));
     } finally {
       if (mounted()) setBusy(false);
     }
   };
+
+  const driveCard = (
+    <ChoiceCard
+      key="drive"
+      icon={<AddToDriveIcon color="primary" />}
+      title={t.connectGoogleDrive}
+      description={t.connectGoogleDriveDescription}
+      disabled={busy || !driveAvailable}
+      // Google's window opens from this tap: a browser blocks one that no tap opened.
+      onClick={() => void choose((a) => a.useGoogleDrive())}
+    />
+  );
+  const fileCard = (
+    <ChoiceCard
+      key="files"
+      icon={<CloudIcon color="primary" />}
+      title={t.saveToPhoneOrDrive}
+      description={t.saveToPhoneOrDriveDescription}
+      disabled={busy}
+      onClick={() => void choose((a) => a.useFiles())}
+    />
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -42,8 +118,13 @@ export function CloudOnboardingScreen() {
       <Container component="main" maxWidth="sm" sx={{ py: 3 }}>
         <Stack spacing={3}>
           <Typography>{t.connectCloudIntro}</Typography>
-          {busy && <LinearProgress />}
-          <Button variant="text" disabled={busy} onClick={() => void later()}>
+          {signedUpWith === 'apple' ? [fileCard, driveCard] : [driveCard, fileCard]}
+          {busy && <LinearProgress aria-label={t.connectCloud} />}
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() => void choose((a) => a.decline(), { askKey: false })}
+          >
             {t.later}
           </Button>
         </Stack>

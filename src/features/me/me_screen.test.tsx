@@ -3,7 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { phoneSteps, recordingPhone } from '../../memory/phone_data.testing';
-import { deviceTimezoneProvider, exportSharerProvider, phoneDataProvider } from '../../providers';
+import {
+  deviceTimezoneProvider,
+  driveStoreProvider,
+  exportSharerProvider,
+  phoneDataProvider,
+} from '../../providers';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 import { englishSettings, SettingsRoutes, type SettingsJson } from './me_settings.testing';
@@ -283,6 +288,26 @@ describe('MeScreen account deletion and erase-all', () => {
     expect(server.to('/v1/data/erase-all')).toHaveLength(1);
     expect(done).toEqual(allSteps);
     expect(screen.getByRole('navigation'));
+  });
+
+  it('on a Drive account it says the backups there must be deleted by hand', async () => {
+    const server = new ScriptedServer();
+    answering(server, '/v1/data/erase-all', [{ deleted: 10, remaining: 0 }]);
+    server.route('GET /v1/me/cloud', () =>
+      jsonReply(200, { asked: true, provider: 'google_drive', auto_backup: true }),
+    );
+    const { ports } = recordingPhone();
+    // The app's own Drive store: the silent Google access a browser has yields no account.
+    const drive = phoneDataProvider.overrideWith((ref) => ({
+      ...ports,
+      driveStore: (opts) => ref.read(driveStoreProvider)(opts),
+    }));
+    app = await renderApp({ session: signedIn, server, overrides: [drive] });
+    await openMeTab(app);
+    await confirm(app, /^Delete all data/, 'DELETE ALL');
+    await screen.findByText(
+      'All data deleted; Old backups in Google Drive must be deleted under “Manage apps” in Google Drive settings',
+    );
   });
 
   it('stops an erase that deletes nothing while 2 remain', async () => {

@@ -12,6 +12,7 @@ import {
   ListSubheader,
   Switch,
 } from '@mui/material';
+import CloudIcon from '@mui/icons-material/Cloud';
 import DeleteIcon from '@mui/icons-material/Delete';
 import LoginIcon from '@mui/icons-material/Login';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
@@ -47,6 +48,9 @@ import { ConfirmTypedDialog } from './confirm_typed_dialog';
 
 const SignInMethodsScreen = lazyScreen(() =>
   import('./sign_in_methods_screen').then((m) => m.SignInMethodsScreen),
+);
+const BackupScreen = lazyScreen(() =>
+  import('../backup/backup_screen').then((m) => m.BackupScreen),
 );
 const RulesScreen = lazyScreen(() =>
   import('../listening/rules_screen').then((m) => m.RulesScreen),
@@ -174,6 +178,14 @@ export function MeScreen() {
               primary={session?.displayName ?? ''}
               secondary={session?.serverUrl ?? ''}
             />
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <BackupScreen />)}>
+              <ListItemIcon>
+                <CloudIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.cloudAndBackup} secondary={t.cloudAndBackupSubtitle} />
+            </ListItemButton>
           </ListItem>
           <ListItem disablePadding>
             <ListItemButton onClick={() => void navigator.push(() => <SignInMethodsScreen />)}>

@@ -1,13 +1,4 @@
-import { useId } from 'react';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
-import { useL10n } from '../../l10n/localizations_scope';
+import { l10n } from '../../l10n/l10n';
 import type { AppNavigator } from '../../platform/navigator/navigator';
 import type { SnackbarMessenger } from '../../platform/navigator/snackbar';
 import type { ProviderContainer } from '../../platform/provider';
@@ -21,6 +12,7 @@ import {
   recordingsProvider,
   uploadQueueProvider,
 } from '../../providers';
+import { YesNoDialog } from '../shell/yes_no_dialog';
 import { IMPORT_FORMATS, routeOf, runImport, type ImportPorts } from './document_import';
 
 /**
@@ -44,7 +36,14 @@ export async function importDocuments(
     done: () => picker.done().catch(() => undefined),
     consent: async (count) =>
       (await navigator.showDialog<boolean>((close) => (
-        <ImportConsentDialog count={count} onClose={close} />
+        // Anything but yes is no.
+        <YesNoDialog
+          title={l10n.importRecordingsTitle(count)}
+          body={l10n.importRecordingsConsent}
+          yes={l10n.everyoneConsented}
+          no={l10n.cancel}
+          onClose={close}
+        />
       ))) === true,
     importDocument: (...args) => client.importDocument(...args),
     enqueueMedia: (...args) => container.read(uploadQueueProvider.notifier).enqueueMedia(...args),
@@ -58,30 +57,4 @@ export async function importDocuments(
   };
   const summary = await runImport(ports);
   if (summary !== null) snackbar.show(summary);
-}
-
-/** Asks whether everyone in the picked recordings agreed; anything but yes is no. */
-function ImportConsentDialog({
-  count,
-  onClose,
-}: {
-  count: number;
-  onClose: (yes?: boolean) => void;
-}) {
-  const t = useL10n();
-  const titleId = useId();
-  return (
-    <Dialog open onClose={() => onClose(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{t.importRecordingsTitle(count)}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t.importRecordingsConsent}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(true)}>
-          {t.everyoneConsented}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { VarrowApp } from '../../app';
+import { backupKeyChannelProvider } from '../../backup/backup_account_providers';
 import { ApiClient } from '../../core/api_client';
 import { jsonReply, ScriptedFetch, type SentRequest } from '../../core/http/scripted_fetch.testing';
 import { AuthSession, SecureSessionStore } from '../../core/session_store';
@@ -170,6 +171,11 @@ export async function renderApp(opts: AppHarnessOptions = {}): Promise<AppHarnes
       secureStoreProvider.overrideWithValue(secureStore),
       // A tab alone on its device: no other test's app hears its session changes.
       sessionChannelProvider.overrideWith((ref) => {
+        const channel = new MemoryTabHub().open();
+        ref.onDispose(() => channel.close());
+        return channel;
+      }),
+      backupKeyChannelProvider.overrideWith((ref) => {
         const channel = new MemoryTabHub().open();
         ref.onDispose(() => channel.close());
         return channel;

@@ -105,10 +105,11 @@ describe('the cloud-backup check after start', () => {
     expect(screen.getByRole('heading', { name: 'Connect cloud storage' }));
   });
 
-  it('does not ask when the account has chosen', async () => {
+  it('does not ask when the account has chosen, and lets the daily backup check', async () => {
     const server = new ScriptedServer();
     app = await renderApp({ session: signedIn, server });
-    await waitFor(() => expect(server.to('/v1/me/cloud', 'GET')).toHaveLength(1));
+    // The shell's read, then the automatic backup's own, fresh one.
+    await waitFor(() => expect(server.to('/v1/me/cloud', 'GET')).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('heading', { name: 'Connect cloud storage' })).toBeNull();
     expect(server.to('/v1/me/cloud', 'PUT')).toHaveLength(0);
