@@ -70,6 +70,7 @@ export { SignedUpWith } from './core/signed_up_with';
 export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export { peopleProvider, personOverviewProvider } from './voice/people_providers';
+export { voiceprintStoreProvider } from './voice/voice_providers';
 export {
   SpeakerView,
   SpeakersController,
