@@ -246,6 +246,8 @@ describe('PeopleScreen', () => {
     await a.user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(a.server.to('/v1/people/p1')).toEqual([]);
+    // The row stays open, as the user left it.
+    expect(screen.getByText('Delete this person')).toBeTruthy();
   });
 
   it('opens the person’s page with their name', async () => {

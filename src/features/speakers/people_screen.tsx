@@ -219,24 +219,23 @@ function PersonRow({ person, phoneCount }: { person: Person; phoneCount: number 
     }
   };
 
+  // One list item holds the row and what it opens, so the list holds list items only.
   return (
-    <>
-      <ListItem disablePadding>
-        <ListItemButton
-          aria-expanded={open}
-          aria-controls={detailsId}
-          onClick={() => setOpen((o) => !o)}
-        >
-          <ListItemIcon>
-            <PersonKindIcon person={person} />
-          </ListItemIcon>
-          <ListItemText
-            primary={personLabel(t, person)}
-            secondary={t.voiceprintCounts(phoneCount, person.serverVoiceprints)}
-          />
-          {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-        </ListItemButton>
-      </ListItem>
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItemButton
+        aria-expanded={open}
+        aria-controls={detailsId}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <ListItemIcon>
+          <PersonKindIcon person={person} />
+        </ListItemIcon>
+        <ListItemText
+          primary={personLabel(t, person)}
+          secondary={t.voiceprintCounts(phoneCount, person.serverVoiceprints)}
+        />
+        {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </ListItemButton>
       <Collapse in={open} timeout="auto" unmountOnExit>
         <List id={detailsId} disablePadding sx={{ pl: 2 }}>
           <ListItem disablePadding>
@@ -290,6 +289,6 @@ function PersonRow({ person, phoneCount }: { person: Person; phoneCount: number 
           )}
         </List>
       </Collapse>
-    </>
+    </Box>
   );
 }
