@@ -71,12 +71,8 @@ export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export { peopleProvider, personOverviewProvider } from './voice/people_providers';
 export { voiceprintStoreProvider } from './voice/voice_providers';
-export {
-  SpeakerView,
-  SpeakersController,
-  SpeakersState,
-  VoiceSampleFailed,
-} from './voice/speakers_controller';
+export { SpeakerView } from './voice/speaker_review';
+export { SpeakersController, SpeakersState, VoiceSampleFailed } from './voice/speakers_controller';
 export {
   apiClientProvider,
   authProvider,

@@ -23,8 +23,13 @@ import {
   secureStoreProvider,
   sessionChannelProvider,
   tabLocksProvider,
+  vaultProvider,
 } from '../providers';
-import { analysisStoreProvider } from '../voice/voice_providers';
+import { ANALYSES_CHANNEL, FileAnalysisStore } from '../voice/analysis_store';
+import { voiceDir } from '../voice/owner_files';
+import { VOICE_SETTINGS_CHANNEL } from '../voice/voice_settings_store';
+import { VOICEPRINTS_CHANNEL } from '../voice/voiceprint_store';
+import { analysisStoreProvider, voiceChannelProvider } from '../voice/voice_providers';
 import { ApiClient } from './api_client';
 import { jsonReply, ScriptedFetch, type SentRequest } from './http/scripted_fetch.testing';
 
@@ -137,15 +142,24 @@ class LoggingPushChannel extends UnavailablePushChannel {
   }
 }
 
-/** What the tabs of one browser share: the secure store, the tab locks and the tab channel. */
+/**
+ * What the tabs of one browser share: the secure store, the tab locks, the session's tab
+ * channel and the voice stores' channels.
+ */
 export interface Device {
   readonly secure: MemorySecureStore;
   readonly locks: MemoryTabLocks;
   readonly hub: MemoryTabHub;
+  readonly voiceHub: MemoryTabHub;
 }
 
 export function device(): Device {
-  return { secure: new MemorySecureStore(), locks: new MemoryTabLocks(), hub: new MemoryTabHub() };
+  return {
+    secure: new MemorySecureStore(),
+    locks: new MemoryTabLocks(),
+    hub: new MemoryTabHub(),
+    voiceHub: new MemoryTabHub(),
+  };
 }
 
 export interface HarnessOptions {
@@ -198,14 +212,32 @@ export async function harness(
         if (token !== null) signedIn += 1;
         return new ApiClient(url, token, { ...opts, fetch: fetch.fetch });
       }),
-      analysisStoreProvider.overrideWithValue({
-        get: async () => null,
-        put: async () => undefined,
-        rename: async () => undefined,
-        remove: async () => undefined,
-        clear: (owner) => step(`analyses ${owner}`, async () => undefined),
-        listen: () => () => undefined,
+      // The real sealed store over the harness's files, with its clear logged.
+      analysisStoreProvider.overrideWith((ref) => {
+        const store = new FileAnalysisStore({
+          files,
+          vault: ref.watch(vaultProvider),
+          clock: () => new Date(),
+          dir: voiceDir(files),
+          locks: tab.locks,
+          channel: ref.watch(voiceChannelProvider(ANALYSES_CHANNEL)),
+        });
+        return {
+          get: (owner, id) => store.get(owner, id),
+          put: (owner, id, analysis) => store.put(owner, id, analysis),
+          rename: (owner, from, to) => store.rename(owner, from, to),
+          remove: (owner, id) => store.remove(owner, id),
+          clear: (owner) => step(`analyses ${owner}`, () => store.clear(owner)),
+          listen: (onChange) => store.listen(onChange),
+        };
       }),
+      ...[ANALYSES_CHANNEL, VOICEPRINTS_CHANNEL, VOICE_SETTINGS_CHANNEL].map((name) =>
+        voiceChannelProvider(name).overrideWith((ref) => {
+          const channel = tab.voiceHub.open();
+          ref.onDispose(() => channel.close());
+          return channel;
+        }),
+      ),
       askStoreProvider.overrideWithValue({
         load: async () => [],
         save: async () => undefined,

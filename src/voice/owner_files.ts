@@ -1,9 +1,18 @@
+import type { AppFiles } from '../platform/files/app_files';
 import type { TabChannel } from '../platform/tabs/tab_channel';
 import type { TabLocks } from '../platform/tabs/tab_locks';
 import { sha256Hex } from '../security/sha256';
 
 /** The folder of the sealed per-owner speaker files and of the voice settings. */
 export const VOICE_DIR = 'support/voice';
+
+/** Gives the voice folder, creating it (and missing parents) on every call. */
+export function voiceDir(files: AppFiles): () => Promise<string> {
+  return async () => {
+    await files.mkdirs(VOICE_DIR);
+    return VOICE_DIR;
+  };
+}
 
 /**
  * The part of an owner's file names that stands for the owner: the first 16 hex digits of the

@@ -2,12 +2,11 @@ import { clockProvider, tabLocksProvider, vaultProvider } from '../core/core_pro
 import { appFilesProvider } from '../platform/app_files_provider';
 import type { AudioDecoder } from '../platform/audio_decoder/audio_decoder';
 import { WebAudioDecoder } from '../platform/audio_decoder/web_audio_decoder';
-import type { AppFiles } from '../platform/files/app_files';
-import { asyncNotifierProvider, provider, type Ref } from '../platform/provider';
+import { asyncNotifierProvider, family, provider } from '../platform/provider';
 import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
 import type { SpeakerAnalysis } from './analysis';
 import { ANALYSES_CHANNEL, FileAnalysisStore, type AnalysisStore } from './analysis_store';
-import { VOICE_DIR } from './owner_files';
+import { voiceDir } from './owner_files';
 import type { VoiceSettings } from './voice_settings';
 import { VoiceSettingsController } from './voice_settings_controller';
 import {
@@ -21,20 +20,16 @@ import { FileVoiceprintStore, VOICEPRINTS_CHANNEL, type VoiceprintStore } from '
 // account of the device (the stores take the owner key at each call), so they live as long as
 // the container and order every write of the run.
 
-/** Gives the voice folder, creating it (and missing parents) on every call. */
-function voiceDir(files: AppFiles): () => Promise<string> {
-  return async () => {
-    await files.mkdirs(VOICE_DIR);
-    return VOICE_DIR;
-  };
-}
-
-/** A channel to the other tabs, closed with the container. */
-function tabChannel(ref: Ref, name: string): TabChannel {
-  const channel = new BroadcastTabChannel(name);
-  ref.onDispose(() => channel.close());
-  return channel;
-}
+/** The channel `name` to the other tabs, closed with the container. */
+export const voiceChannelProvider = family(
+  (name: string) =>
+    provider<TabChannel>((ref) => {
+      const channel = new BroadcastTabChannel(name);
+      ref.onDispose(() => channel.close());
+      return channel;
+    }),
+  { name: 'voiceChannelProvider' },
+);
 
 /**
  * The sealed on-device speaker analyses of every owner: the upload queue stores each one under
@@ -50,7 +45,7 @@ export const analysisStoreProvider = provider<AnalysisStore>(
       clock: ref.watch(clockProvider),
       dir: voiceDir(files),
       locks: ref.watch(tabLocksProvider),
-      channel: tabChannel(ref, ANALYSES_CHANNEL),
+      channel: ref.watch(voiceChannelProvider(ANALYSES_CHANNEL)),
     });
   },
   { name: 'analysisStoreProvider' },
@@ -65,7 +60,7 @@ export const voiceprintStoreProvider = provider<VoiceprintStore>(
       vault: ref.watch(vaultProvider),
       dir: voiceDir(files),
       locks: ref.watch(tabLocksProvider),
-      channel: tabChannel(ref, VOICEPRINTS_CHANNEL),
+      channel: ref.watch(voiceChannelProvider(VOICEPRINTS_CHANNEL)),
     });
   },
   { name: 'voiceprintStoreProvider' },
@@ -80,7 +75,7 @@ export const voiceSettingsStoreProvider = provider<VoiceSettingsStore>(
       files,
       file: async () => `${await dir()}/settings.json`,
       locks: ref.watch(tabLocksProvider),
-      channel: tabChannel(ref, VOICE_SETTINGS_CHANNEL),
+      channel: ref.watch(voiceChannelProvider(VOICE_SETTINGS_CHANNEL)),
     });
   },
   { name: 'voiceSettingsStoreProvider' },

@@ -7,7 +7,7 @@ import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
 import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { Vault } from '../security/vault';
 import { FileAnalysisStore } from './analysis_store';
-import { VOICE_DIR } from './owner_files';
+import { VOICE_DIR, voiceDir } from './owner_files';
 import { FileVoiceprintStore } from './voiceprint_store';
 
 /**
@@ -35,10 +35,7 @@ export class VoiceStoresFixture {
     return {
       files: this.files,
       vault,
-      dir: async () => {
-        await this.files.mkdirs(VOICE_DIR);
-        return VOICE_DIR;
-      },
+      dir: voiceDir(this.files),
       locks: this.locks,
       channel: this.hub.open(),
     };

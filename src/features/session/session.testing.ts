@@ -1,4 +1,13 @@
+import { onTestFinished } from 'vitest';
 import type { JsonObject } from '../../core/json_reader';
+import { VOICE_DIR } from '../../voice/owner_files';
+import {
+  analysisStoreProvider,
+  voiceprintStoreProvider,
+  voiceSettingsStoreProvider,
+} from '../../voice/voice_providers';
+import { FileVoiceSettingsStore } from '../../voice/voice_settings_store';
+import { VoiceStoresFixture } from '../../voice/voice_stores.testing';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { SentRequest } from '../../core/http/scripted_fetch.testing';
 import { act, screen } from '@testing-library/react';
@@ -93,7 +102,29 @@ export async function openRecording(
   const server = new ScriptedServer();
   const script = new RecordingScript(server);
   configure(script);
-  const app = await renderApp({ session: signedIn, server, overrides });
+  // The speakers review reads the phone's analyses, voiceprints and voice settings: real
+  // stores over a folder of this test's own.
+  const voice = await VoiceStoresFixture.create();
+  onTestFinished(() => voice.dispose());
+  const voiceSettings = new FileVoiceSettingsStore({
+    files: voice.files,
+    file: async () => {
+      await voice.files.mkdirs(VOICE_DIR);
+      return `${VOICE_DIR}/settings.json`;
+    },
+    locks: voice.locks,
+    channel: voice.hub.open(),
+  });
+  const app = await renderApp({
+    session: signedIn,
+    server,
+    overrides: [
+      analysisStoreProvider.overrideWithValue(voice.analyses()),
+      voiceprintStoreProvider.overrideWithValue(voice.voiceprints()),
+      voiceSettingsStoreProvider.overrideWithValue(voiceSettings),
+      ...overrides,
+    ],
+  });
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     if (navigatorKey.current) closed = openSession(navigatorKey.current, 'r1');
