@@ -177,6 +177,27 @@ describe('PeopleScreen', () => {
     expect(within(row).getByRole('switch')).toHaveProperty('checked', true);
   });
 
+  it('says so when the phone’s voiceprints cannot be deleted after the server withdrew consent', async () => {
+    await learn('p1', 3);
+    const real = store;
+    store = {
+      load: (o, m) => real.load(o, m),
+      update: () => Promise.reject(new Error('disk full')),
+      clear: (o) => real.clear(o),
+      listen: (f) => real.listen(f),
+    };
+    const a = await openPeople([ana], (server) =>
+      server.route('PATCH /v1/people/p1', () =>
+        jsonReply(200, { ...ana, voiceprint_consent: false }),
+      ),
+    );
+    const row = await expand(a, 'Ana');
+    await a.user.click(within(row).getByRole('switch'));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    store = real;
+    expect(await phoneSamples('p1')).toBe(3);
+  });
+
   it('giving consent sends the person page’s evidence and leaves the samples', async () => {
     await learn('p2', 1);
     const bo = personJson('p2', 'Bo');
@@ -226,6 +247,12 @@ describe('PeopleScreen', () => {
       'the server refuses to delete',
       () => jsonReply(500, { error: { code: 'oops', message: 'Server trouble' } }),
       'Server trouble',
+      3,
+    ],
+    [
+      'the server answers in a way the app cannot read',
+      () => jsonReply(200, { revoked_speakers: 'one' }),
+      'Something went wrong. Please try again.',
       3,
     ],
   ])('deleting a person %s', async (_, answer, message, left) => {

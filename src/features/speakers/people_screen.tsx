@@ -114,6 +114,10 @@ function usePersonActions() {
   const say = (text: string) => {
     if (mounted()) snackbar.show(text);
   };
+  // The server's own words where it gave any; anything else (a malformed answer) is a failure
+  // that the user can only retry.
+  const messageOf = (e: unknown) =>
+    e instanceof ApiException ? e.message : t.operationFailedRetry;
 
   /** Removes the person's samples from this phone's library; a failure reaches the caller. */
   const forgetLocal = async (person: Person): Promise<void> => {
@@ -151,8 +155,7 @@ function usePersonActions() {
         try {
           await client.setVoiceprintConsent(person.personId, value);
         } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          say(e.message);
+          say(messageOf(e));
           return;
         }
       }
@@ -183,9 +186,8 @@ function usePersonActions() {
       try {
         undone = await client.deletePerson(person.personId);
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (e.code !== 'not_found') {
-          say(e.message);
+        if (!(e instanceof ApiException && e.code === 'not_found')) {
+          say(messageOf(e));
           return;
         }
         // Gone on the server already: what is left of them is on this phone.
