@@ -1,32 +1,18 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Person, ServerIdentify } from '../../models/people';
+import type { Person } from '../../models/people';
 import { provider } from '../../platform/provider';
+import { pct, type SpeakerView } from '../../voice/speaker_review';
 import { ExistingPerson, type PickedPerson } from './person_picker';
 
-/** A voice score as the review shows it: clamped to 0..1, as a whole percentage. */
-export function pct(score: number): string {
-  return `${Math.round(Math.min(1, Math.max(0, score)) * 100)}%`;
-}
-
-/** One candidate of the phone's own voice match. */
-export interface ScoredCandidate {
-  readonly personId: string;
-  readonly score: number;
-}
-
 /**
- * The reason a confirmation starts with: the person's voice score where the server's
- * identification or, failing that, the phone's match scored them, else the plain default.
+ * The reason a confirmation of `view` as the person starts with: their voice score where the
+ * server's identification or, failing that, the phone's match scored them, else the plain
+ * default.
  */
-export function defaultReason(
-  t: AppLocalizations,
-  personId: string,
-  server: ServerIdentify | undefined,
-  local: readonly ScoredCandidate[] | undefined,
-): string {
+export function defaultReason(t: AppLocalizations, personId: string, view: SpeakerView): string {
   const score =
-    server?.candidates.find((c) => c.personId === personId)?.score ??
-    local?.find((c) => c.personId === personId)?.score;
+    view.speaker.server?.candidates.find((c) => c.personId === personId)?.score ??
+    view.local?.candidates.find((c) => c.personId === personId)?.score;
   return score === undefined ? t.reviewReasonDefault : t.voiceCandidateReason(pct(score));
 }
 
