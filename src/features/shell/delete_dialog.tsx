@@ -1,13 +1,5 @@
-import { useId } from 'react';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
 import { useL10n } from '../../l10n/localizations_scope';
+import { YesNoDialog } from './yes_no_dialog';
 
 /**
  * Asks before something is deleted for good: Cancel, and Delete in the error colour. Screens
@@ -24,19 +16,7 @@ export function DeleteDialog({
   onClose: (confirmed?: boolean) => void;
 }) {
   const t = useL10n();
-  const titleId = useId();
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{body}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
-        <Button variant="contained" color="error" onClick={() => onClose(true)}>
-          {t.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <YesNoDialog title={title} body={body} yes={t.delete} no={t.cancel} danger onClose={onClose} />
   );
 }
