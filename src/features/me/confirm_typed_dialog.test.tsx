@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppLocalizationsScope } from '../../l10n/localizations_scope';
 import { ConfirmTypedDialog } from './confirm_typed_dialog';
+
+// Each case renders its own dialog; one left mounted would answer the next case's queries.
+afterEach(cleanup);
 
 function show(t: AppLocalizations) {
   const onClose = vi.fn<(confirmed?: boolean) => void>();

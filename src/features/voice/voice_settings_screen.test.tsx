@@ -448,7 +448,8 @@ describe('EnrollSheet from the voice settings', { timeout: 20_000 }, () => {
       'Too little speech; move closer to the phone and read again',
     );
     expect(within(opened.sheet).getByRole('button', { name: 'Start reading' }));
-    expect(opened.app.server.to('/v1/people')).toHaveLength(0);
+    // The people tab lists people by itself; enrollment creates no one.
+    expect(opened.app.server.to('/v1/people', 'POST')).toHaveLength(0);
     expect(await opened.fx.files.exists(opened.recorded[0] ?? '')).toBe(false);
 
     // Closed without enrolling: nothing is said.
