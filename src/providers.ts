@@ -69,12 +69,9 @@ export {
 export { SignedUpWith } from './core/signed_up_with';
 export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
-export {
-  SpeakerView,
-  SpeakersController,
-  SpeakersState,
-  VoiceSampleFailed,
-} from './voice/speakers_controller';
+export { peopleProvider, personOverviewProvider } from './voice/people_providers';
+export { SpeakerView } from './voice/speaker_review';
+export { SpeakersController, SpeakersState, VoiceSampleFailed } from './voice/speakers_controller';
 export {
   apiClientProvider,
   authProvider,

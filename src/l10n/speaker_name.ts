@@ -9,10 +9,15 @@ function _selfNames(): ReadonlySet<string> {
   return selfNames;
 }
 
+/** Whether `name` is one of the names that stand for the user, in any of the seven languages. */
+export function isSelfName(name: string): boolean {
+  return _selfNames().has(name);
+}
+
 /**
  * A speaker or person name for display: the user's own label, in whichever language the server
  * stored it, shows as the displayed table's "me"; every other name is shown as it is.
  */
 export function speakerName(name: string): string {
-  return _selfNames().has(name) ? l10n.meName : name;
+  return isSelfName(name) ? l10n.meName : name;
 }

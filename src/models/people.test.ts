@@ -131,7 +131,18 @@ describe('SessionSpeaker and ServerIdentify', () => {
   it.each([
     [{ ...speaker, tokens: undefined }, 'tokens: expected a list (missing)'],
     [{ ...speaker, tokens: ['a', 1] }, 'tokens[1]: expected text (got an integer)'],
+    [{ ...speaker, label: undefined }, 'label: expected text (missing)'],
+    [{ ...speaker, speech_ms: undefined }, 'speech_ms: expected an integer (missing)'],
     [{ ...speaker, start_ms: 1.5 }, 'start_ms: expected an integer (got a number)'],
+    [{ ...speaker, speech_ms: 2.5 }, 'speech_ms: expected an integer (got a number)'],
+    [{ ...speaker, sample: 3 }, 'sample: expected text (got an integer)'],
+    [{ ...speaker, status: true }, 'status: expected text (got true or false)'],
+    [{ ...speaker, server: [] }, 'server: expected an object (got a list)'],
+    [{ ...speaker, server: { band: 'high' } }, 'server.label: expected text (missing)'],
+    [
+      { ...speaker, server: { label: 'S1', band: 'high', candidates: [{ score: 1 }] } },
+      'server.candidates[0].person_id: expected text (missing)',
+    ],
     [{ ...speaker, person: 'Ana' }, 'person: expected an object (got text)'],
     [{ ...speaker, person: { person_id: 7 } }, 'person.person_id: expected text (got an integer)'],
     [{ ...speaker, server: { label: 'S1' } }, 'server.band: expected text (missing)'],
@@ -213,6 +224,12 @@ describe('PersonOverview', () => {
     ],
     [{ person, reminders: [{ id: 'm1' }] }, 'reminders[0].kind: expected text (missing)'],
     [{ person, said_total: '3' }, 'said_total: expected an integer (got text)'],
+    [{ person, said_total: 2.5 }, 'said_total: expected an integer (got a number)'],
+    [
+      { person, appearances: [{ recording_id: 'r1', label: 'S1', status: 'x' }] },
+      'appearances[0].started_at: expected text (missing)',
+    ],
+    [{ person, said: ['t'] }, 'said[0]: expected an object (got text)'],
   ])('fails on %j', (json, message) => {
     expect(failure(() => PersonOverview.fromJson(json))).toBe(message);
   });

@@ -1,6 +1,6 @@
-import { useRef, useEffect, type ReactNode } from 'react';
+import { useRef, useEffect } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
-import { DialogTitle, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { DialogTitle } from '@mui/material';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import TranslateIcon from '@mui/icons-material/Translate';
@@ -18,6 +18,7 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
 import { appSettingsProvider } from '../../providers';
+import { ListTile } from '../shell/list_tile';
 import { ChoiceDialog, type ChoiceOption } from './choice_dialog';
 
 /** Each language's name in itself, so that a user lost in a foreign table still finds theirs. */
@@ -166,27 +167,6 @@ function useFlow(): Flow {
   return { container, dialogs, inTree, say: (text) => snackbar.show(text) };
 }
 
-function Tile({
-  icon,
-  title,
-  subtitle,
-  onClick,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  onClick: () => void;
-}) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} secondary={subtitle} />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
 /** The UI language: kept on the phone and told to the server. */
 export function LanguageTile() {
   const t = useL10n();
@@ -224,7 +204,7 @@ export function LanguageTile() {
       ? t.followSystemCurrent(languageName(t.localeName, t))
       : languageName(language, t);
   return (
-    <Tile
+    <ListTile
       icon={<TranslateIcon />}
       title={t.language}
       subtitle={subtitle}
@@ -266,7 +246,7 @@ export function AsrModelTile() {
   };
 
   return (
-    <Tile
+    <ListTile
       icon={<GraphicEqIcon />}
       title={t.asrModelTitle}
       subtitle={subtitle}
@@ -302,7 +282,7 @@ export function SpeechLanguageTile() {
   };
 
   return (
-    <Tile
+    <ListTile
       icon={<RecordVoiceOverIcon />}
       title={t.speechLanguageTitle}
       subtitle={setting === 'auto' ? t.speechLanguageAuto : languageName(setting, t)}

@@ -6,6 +6,9 @@ import type { JsonObject } from '../../core/json_reader';
 import { navigatorKey } from '../../platform/navigator/navigator';
 import type { Override } from '../../platform/provider';
 import { apiClientProvider, SpeakersController, speakersProvider } from '../../providers';
+import { analysisOf } from '../../voice/analysis_store.testing';
+import { VoiceSettings } from '../../voice/voice_settings';
+import { VoiceprintLibrary } from '../../voice/voiceprint_library';
 import { ScriptedServer, type AppHarness } from '../shell/app_harness.testing';
 import {
   openRecording,
@@ -29,6 +32,8 @@ const threeClaims = [claimJson('c1'), claimJson('c2', { revision: 5 }), claimJso
 async function open(configure?: (script: RecordingScript) => void, overrides?: Override[]) {
   const opened = await openRecording(configure, overrides);
   app = opened.app;
+  // The button offers the speakers' picks once the review has read the phone's files too.
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Speakers' })).toBeNull());
   return opened;
 }
 
@@ -214,15 +219,29 @@ describe('ConfirmAllButton', () => {
   });
 
   it('when the voice samples cannot be stored, shows what the server confirmed and that failure', async () => {
+    // The phone analysed S1, so confirming Ben (who consents) learns his voice, and that fails.
     const failingSamples = speakersProvider('r1').overrideWith(
       () =>
         new SpeakersController({
           recordingId: 'r1',
           client: apiClientProvider,
-          localMatches: async () => new Map(),
-          learnVoiceSample: async () => {
-            throw new Error('disk full');
+          owner: () => 'owner',
+          analyses: {
+            get: async () => analysisOf('S1'),
+            put: async () => undefined,
+            listen: () => () => undefined,
           },
+          voiceprints: {
+            load: async () => VoiceprintLibrary.empty,
+            update: async () => {
+              throw new Error('disk full');
+            },
+            listen: () => () => undefined,
+          },
+          settings: async () => VoiceSettings.defaults,
+          claimAutoAsk: () => false,
+          invalidatePeople: () => undefined,
+          now: () => new Date(),
         }),
     );
     const { server } = await open(

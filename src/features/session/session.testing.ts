@@ -1,4 +1,12 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
+import { tabLocksProvider } from '../../core/core_providers';
 import type { JsonObject } from '../../core/json_reader';
+import { appFilesProvider } from '../../platform/app_files_provider';
+import { NodeAppFiles } from '../../platform/files/node_fs.testing';
+import { MemoryTabLocks } from '../../platform/tabs/tab_locks.testing';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { SentRequest } from '../../core/http/scripted_fetch.testing';
 import { act, screen } from '@testing-library/react';
@@ -93,7 +101,19 @@ export async function openRecording(
   const server = new ScriptedServer();
   const script = new RecordingScript(server);
   configure(script);
-  const app = await renderApp({ session: signedIn, server, overrides });
+  // The speakers review reads the phone's analyses, voiceprints and voice settings: real files
+  // in a folder of this test's own.
+  const root = await mkdtemp(join(tmpdir(), 'varrow-session-'));
+  onTestFinished(() => rm(root, { recursive: true, force: true }));
+  const app = await renderApp({
+    session: signedIn,
+    server,
+    overrides: [
+      appFilesProvider.overrideWithValue(new NodeAppFiles(root)),
+      tabLocksProvider.overrideWithValue(new MemoryTabLocks()),
+      ...overrides,
+    ],
+  });
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     if (navigatorKey.current) closed = openSession(navigatorKey.current, 'r1');
