@@ -1,30 +1,22 @@
 import { l10n } from '../l10n/l10n';
-import type { Person, PersonOverview, ServerVoiceSettings } from '../models/people';
+import type { Person, PersonOverview } from '../models/people';
 import { family, futureProvider } from '../platform/provider';
 import { apiClientProvider } from '../session_providers';
 
-// The account's people and its server-side voice settings, fetched anew for each account and
-// whenever a screen reads them again after they were dropped.
+// The account's people as the server knows them. They follow the signed-in client, so signing
+// in as someone else fetches them afresh on the next read.
 
-/** The signed-in account's people; none while signed out. */
+/** The account's people in the server's order; nobody while signed out. */
 export const peopleProvider = futureProvider<readonly Person[]>(
   async (ref) => {
     const client = ref.watch(apiClientProvider);
-    return client === null ? [] : client.people();
+    if (client === null) return [];
+    return client.people();
   },
   { name: 'peopleProvider', autoDispose: true },
 );
 
-/** The voiceprint part of the account's server settings; null while signed out. */
-export const serverVoiceSettingsProvider = futureProvider<ServerVoiceSettings | null>(
-  async (ref) => {
-    const client = ref.watch(apiClientProvider);
-    return client === null ? null : client.serverVoiceSettings();
-  },
-  { name: 'serverVoiceSettingsProvider', autoDispose: true },
-);
-
-/** One person's overview; fails while signed out, as there is nobody to show. */
+/** One person's page; signed out it fails with the "not signed in" text. */
 export const personOverviewProvider = family(
   (personId: string) =>
     futureProvider<PersonOverview>(

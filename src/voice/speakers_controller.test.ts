@@ -12,11 +12,8 @@ import {
   type ProviderSubscription,
 } from '../platform/provider';
 import { SpeakerAnalysis, SpeakerCluster, Span } from './analysis';
-import { FileAnalysisStore } from './analysis_store';
 import { AutoAsked } from './auto_asked';
-import { VOICE_DIR } from './owner_files';
-import { FileVoiceprintStore } from './voiceprint_store';
-import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
+import { ReviewStores } from './review_stores.testing';
 import { confirmAllKey } from './confirm_all_key';
 import { MatchProfile } from './matcher';
 import {
@@ -139,24 +136,9 @@ let settings: ReviewSettings;
 const peopleInvalidated = vi.fn<() => void>();
 const autoAsked = notifierProvider(() => new AutoAsked());
 
-let hubs: { analyses: MemoryTabHub; voiceprints: MemoryTabHub };
-
-/** One tab's stores over the test's files; each kind of store talks to the other tabs' own. */
-function tabStores() {
-  const dir = async () => {
-    await stores.files.mkdirs(VOICE_DIR);
-    return VOICE_DIR;
-  };
-  const common = { files: stores.files, vault: stores.vault, dir, locks: stores.locks };
-  return {
-    analyses: new FileAnalysisStore({
-      ...common,
-      clock: () => stores.now,
-      channel: hubs.analyses.open(),
-    }),
-    voiceprints: new FileVoiceprintStore({ ...common, channel: hubs.voiceprints.open() }),
-  };
-}
+let tabs: ReviewStores;
+/** One tab's stores over the test's files. */
+const tabStores = () => tabs.tab();
 
 const voiceOf = (rec: string, vector: Float32Array = Float32Array.from(AXIS)) =>
   new VoiceSample(vector, new Date(0), rec);
@@ -218,7 +200,7 @@ async function review(
 
 beforeEach(async () => {
   stores = await VoiceStoresFixture.create();
-  hubs = { analyses: new MemoryTabHub(), voiceprints: new MemoryTabHub() };
+  tabs = new ReviewStores(stores);
   container = new ProviderContainer();
   server = new ReviewServer();
   settings = { profile: MatchProfile.balanced, askServer: true };

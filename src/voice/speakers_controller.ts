@@ -267,7 +267,8 @@ export class SpeakersController extends AsyncNotifier<SpeakersState> {
   /** Undoes a speaker's confirmation and forgets the voice samples this recording gave. */
   async revoke(label: string, reason: string): Promise<void> {
     const state = await this.future;
-    const personId = this._view(state, label).speaker.personId;
+    const speaker = this._view(state, label).speaker;
+    const personId = speaker.confirmed ? speaker.personId : undefined;
     await this._api().revokeSpeaker({
       idempotencyKey: crypto.randomUUID(),
       label,

@@ -5,11 +5,8 @@ import { standInServer } from '../core/api/stand_in.testing';
 import { harness, type Harness } from '../core/auth_controller.testing';
 import { l10n } from '../l10n/l10n';
 import { apiClientProvider, authProvider } from '../providers';
-import {
-  peopleProvider,
-  personOverviewProvider,
-  serverVoiceSettingsProvider,
-} from './people_providers';
+import { peopleProvider, personOverviewProvider } from './people_providers';
+import { serverVoiceSettingsProvider } from './server_voice_settings_provider';
 import { analysisOf } from './analysis_store.testing';
 import { modelManagerProvider } from './analyzer_providers';
 import { VoiceSample } from './voiceprint_library';

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemException } from '../platform/files/file_system_exception';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, asyncNotifierProvider } from '../platform/provider';
@@ -14,9 +14,21 @@ import { FileVoiceSettingsStore } from './voice_settings_store';
 
 const FILE = 'support/voice/settings.json';
 
-/** Real files whose replacing can be refused, to play a full or broken storage. */
+/**
+ * Real files whose replacing can be refused, to play a full or broken storage, and whose next
+ * read can be held after it has read, to play a slow one.
+ */
 class RefusingFiles extends NodeAppFiles {
   refuse = false;
+  holdNextRead: Promise<void> | null = null;
+
+  override async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = await super.readBytes(path);
+    const hold = this.holdNextRead;
+    this.holdNextRead = null;
+    if (hold !== null) await hold;
+    return bytes;
+  }
 
   override async replace(path: string, data: Uint8Array | string): Promise<void> {
     if (this.refuse) throw new FileSystemException('io', path, 'refused');
@@ -103,8 +115,21 @@ describe('VoiceSettingsController', () => {
     // Two has not heard yet: its change still starts from what is stored, not from its copy.
     await two.change((s) => s.copyWith({ askServer: false }));
     expect(plain(two.current().value)).toEqual([true, 'balanced', false]);
+    await vi.waitFor(() => expect(plain(one.current().value)).toEqual([true, 'balanced', false]));
+  });
+
+  it("does not let a slow read of another tab's change undo a later change of its own", async () => {
+    const one = tab();
+    const two = tab();
+    await Promise.all([one.settings(), two.settings()]);
+    await one.change((s) => s.copyWith({ onDevice: true }));
+    // The next read is two's take-over of that change: it reads, then waits.
+    let release: () => void = () => undefined;
+    files.holdNextRead = new Promise<void>((r) => (release = r));
+    await vi.waitFor(() => expect(files.holdNextRead).toBeNull());
+    await two.change((s) => s.copyWith({ askServer: false }));
+    release();
     await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(plain(one.current().value)).toEqual([true, 'balanced', false]);
+    expect(plain(two.current().value)).toEqual([true, 'balanced', false]);
   });
 });

@@ -16,9 +16,13 @@ export interface VoiceSettingsPorts {
  *   is stored; a failed save leaves the published settings as they were and reaches the caller.
  * - The change is applied to the stored settings under the store's lock, so a change made in
  *   another tab meanwhile is kept, not overwritten with this tab's older copy.
- * - A change saved in another tab is taken over here when the store tells of it.
+ * - A change saved in another tab is taken over here when the store tells of it, unless a change
+ *   of this tab was published while it was being read.
  */
 export class VoiceSettingsController extends AsyncNotifier<VoiceSettings> {
+  /** Counts what was published; a take-over read before the latest publication is stale. */
+  private _published = 0;
+
   constructor(private readonly _ports: VoiceSettingsPorts) {
     super();
   }
@@ -37,12 +41,16 @@ export class VoiceSettingsController extends AsyncNotifier<VoiceSettings> {
       // An unreadable file: the change then starts from what the store gives now.
     }
     const saved = await this._ports.store().update(change);
+    this._published += 1;
     this.state = AsyncValue.data(saved);
   }
 
   private async _takeOver(store: VoiceSettingsStore): Promise<void> {
+    const before = this._published;
     try {
       const stored = await store.load();
+      // A change of this tab published meanwhile is newer than what this read may have seen.
+      if (this._published !== before) return;
       this.state = AsyncValue.data(stored);
     } catch (e) {
       // The settings shown stay those last read; the next change reads the file anew.

@@ -1,12 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
-import { tabLocksProvider } from '../../core/core_providers';
 import type { JsonObject } from '../../core/json_reader';
-import { appFilesProvider } from '../../platform/app_files_provider';
-import { NodeAppFiles } from '../../platform/files/node_fs.testing';
-import { MemoryTabLocks } from '../../platform/tabs/tab_locks.testing';
+import { VOICE_DIR } from '../../voice/owner_files';
+import {
+  analysisStoreProvider,
+  voiceprintStoreProvider,
+  voiceSettingsStoreProvider,
+} from '../../voice/voice_providers';
+import { FileVoiceSettingsStore } from '../../voice/voice_settings_store';
+import { VoiceStoresFixture } from '../../voice/voice_stores.testing';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { SentRequest } from '../../core/http/scripted_fetch.testing';
 import { act, screen } from '@testing-library/react';
@@ -101,16 +102,26 @@ export async function openRecording(
   const server = new ScriptedServer();
   const script = new RecordingScript(server);
   configure(script);
-  // The speakers review reads the phone's analyses, voiceprints and voice settings: real files
-  // in a folder of this test's own.
-  const root = await mkdtemp(join(tmpdir(), 'varrow-session-'));
-  onTestFinished(() => rm(root, { recursive: true, force: true }));
+  // The speakers review reads the phone's analyses, voiceprints and voice settings: real
+  // stores over a folder of this test's own.
+  const voice = await VoiceStoresFixture.create();
+  onTestFinished(() => voice.dispose());
+  const voiceSettings = new FileVoiceSettingsStore({
+    files: voice.files,
+    file: async () => {
+      await voice.files.mkdirs(VOICE_DIR);
+      return `${VOICE_DIR}/settings.json`;
+    },
+    locks: voice.locks,
+    channel: voice.hub.open(),
+  });
   const app = await renderApp({
     session: signedIn,
     server,
     overrides: [
-      appFilesProvider.overrideWithValue(new NodeAppFiles(root)),
-      tabLocksProvider.overrideWithValue(new MemoryTabLocks()),
+      analysisStoreProvider.overrideWithValue(voice.analyses()),
+      voiceprintStoreProvider.overrideWithValue(voice.voiceprints()),
+      voiceSettingsStoreProvider.overrideWithValue(voiceSettings),
       ...overrides,
     ],
   });
