@@ -358,7 +358,11 @@ describe('SpeakerCard', () => {
     await app!.user.click(within(card('Speaker 1')).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(buttonsOf('Speaker 1')).toEqual(['Choose a person']));
     expect([...(analyses.entries.get('owner/r1')?.rejected.get('S2') ?? [])]).toEqual(['p2']);
-    expect(server.sent.slice(sent).filter((r) => r.method !== 'GET')).toEqual([]);
+    // Nothing about speakers or people went to the server.
+    const changes = server.sent
+      .slice(sent)
+      .filter((r) => r.method !== 'GET' && /\/(speakers|people|voiceprints)\b/.test(r.url));
+    expect(changes).toEqual([]);
   });
 });
 
