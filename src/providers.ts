@@ -70,6 +70,13 @@ export { SignedUpWith } from './core/signed_up_with';
 export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export { peopleProvider, personOverviewProvider } from './voice/people_providers';
+export { serverVoiceSettingsProvider } from './voice/server_voice_settings_provider';
+export { modelManagerProvider, speakerAnalyzerProvider } from './voice/analyzer_providers';
+export {
+  analysisStoreProvider,
+  voiceSettingsProvider,
+  voiceprintStoreProvider,
+} from './voice/voice_providers';
 export { SpeakerView } from './voice/speaker_review';
 export { SpeakersController, SpeakersState, VoiceSampleFailed } from './voice/speakers_controller';
 export {

@@ -43,12 +43,13 @@ export class StandIn {
     readonly lines: readonly string[],
   ) {}
 
-  static async start(): Promise<StandIn> {
+  /** `distDir` serves another build than the one in `dist/`. */
+  static async start(options: { distDir?: string } = {}): Promise<StandIn> {
     const lines: string[] = [];
     const server = await startDevServer({
       port: 0,
       control: true,
-      distDir: resolve(import.meta.dirname, '..', '..', 'dist'),
+      distDir: options.distDir ?? resolve(import.meta.dirname, '..', '..', 'dist'),
       log: (line) => lines.push(line),
     });
     return new StandIn(server, lines);
@@ -154,6 +155,16 @@ export class StandIn {
   /** The server's pace, such as `{ask_event_delay_ms: 300}` (snake_case as the control takes it). */
   async timing(timing: Record<string, number>): Promise<void> {
     await this.control('POST', 'timing', timing);
+  }
+
+  /** Serves `bytes` as the speaker model "NAME.onnx" to signed-in clients. */
+  async putModel(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const response = await fetch(`${this.server.url}/__control/models/${name}.onnx`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: bytes,
+    });
+    if (!response.ok) throw new Error(`control models/${name}.onnx: ${response.status}`);
   }
 
   /** Stops answering; the app's requests then fail as without a connection. Idempotent. */

@@ -19,6 +19,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
 import ShareIcon from '@mui/icons-material/Share';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -37,6 +38,7 @@ import {
   recordingsProvider,
   remindersProvider,
 } from '../../providers';
+import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
@@ -48,6 +50,9 @@ const SignInMethodsScreen = lazyScreen(() =>
 );
 const RulesScreen = lazyScreen(() =>
   import('../listening/rules_screen').then((m) => m.RulesScreen),
+);
+const VoiceSettingsScreen = lazyScreen(() =>
+  import('../voice/voice_settings_screen').then((m) => m.VoiceSettingsScreen),
 );
 
 function Section({ children }: { children: ReactNode }) {
@@ -212,6 +217,17 @@ export function MeScreen() {
                 <RuleIcon />
               </ListItemIcon>
               <ListItemText primary={t.recordingRules} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.push(() => <VoiceSettingsScreen />)}>
+              <ListItemIcon>
+                <RecordVoiceOverIcon />
+              </ListItemIcon>
+              <ListItemText
+                primary={t.voiceRecognition}
+                secondary={t.onDeviceModel(VOICE_MODEL_ID)}
+              />
             </ListItemButton>
           </ListItem>
           <Section>{t.data}</Section>

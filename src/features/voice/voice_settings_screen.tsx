@@ -1,0 +1,316 @@
+import { useId, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  LinearProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  ToggleButton,
+  ToggleButtonGroup,
+} from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import MicIcon from '@mui/icons-material/Mic';
+import { ApiException } from '../../core/api_error';
+import { useL10n } from '../../l10n/localizations_scope';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { useSnackbar } from '../../platform/navigator/snackbar';
+import { futureProvider, useContainer, useWatch } from '../../platform/provider';
+import {
+  analysisStoreProvider,
+  apiClientProvider,
+  currentOwnerProvider,
+  modelManagerProvider,
+  serverVoiceSettingsProvider,
+  tabLocksProvider,
+  voiceSettingsProvider,
+  voiceprintStoreProvider,
+} from '../../providers';
+import { MatchProfile } from '../../voice/matcher';
+import { installModel } from '../../voice/model_install';
+import type { VoiceSettings } from '../../voice/voice_settings';
+import { ScreenAppBar } from '../shell/screen_app_bar';
+import { useMounted } from '../shell/use_mounted';
+import { EnrollSheet } from './enroll_sheet';
+
+/** Whether the speaker model is installed and verified on this device. */
+export const modelInstalledProvider = futureProvider<boolean>(
+  async (ref) => (await ref.watch(modelManagerProvider).installedPath()) !== null,
+  { name: 'modelInstalledProvider', autoDispose: true },
+);
+
+// The dividers are the items' own top borders: a list holds list items only, and a separator in
+// its place would be announced as one more of them.
+const dividedSx = { borderTop: 1, borderColor: 'divider' } as const;
+
+const profileLabels = (t: ReturnType<typeof useL10n>) =>
+  new Map<MatchProfile, string>([
+    [MatchProfile.saver, t.levelSaver],
+    [MatchProfile.balanced, t.levelBalanced],
+    [MatchProfile.accurate, t.levelAccurate],
+  ]);
+
+/**
+ * On-phone speaker recognition, its strictness, the user's own voice, the server's voiceprint
+ * check and deleting the phone's voiceprints.
+ *
+ * The screen keeps only the progress of a download it started; everything else it shows is
+ * read from the providers, so a setting that could not be saved is shown as it is stored. A
+ * download outlives the screen: closing it mid-way still installs the model, but the setting
+ * is left as it was, since nobody is there to see it change.
+ */
+export function VoiceSettingsScreen() {
+  const t = useL10n();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const settings = useWatch(voiceSettingsProvider).value;
+  const installedState = useWatch(modelInstalledProvider);
+  const serverState = useWatch(serverVoiceSettingsProvider);
+  const [progress, setProgress] = useState<number | null>(null);
+  const ids = { onDevice: useId(), level: useId(), server: useId(), auto: useId() };
+
+  const say = (text: string) => {
+    if (mounted()) snackbar.show(text);
+  };
+
+  if (settings === undefined) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={t.loading} />
+      </Box>
+    );
+  }
+
+  // Counted as not installed while it is (re)checked or could not be checked.
+  const installed =
+    !installedState.isLoading && !installedState.hasError && installedState.value === true;
+  // A failed read shows none; a reload shows the last ones read.
+  const server = serverState.hasError ? null : (serverState.value ?? null);
+  const downloading = progress !== null;
+
+  const change = (update: (s: VoiceSettings) => VoiceSettings) =>
+    // A failed save shows nothing: the switches go on showing what is stored.
+    container
+      .read(voiceSettingsProvider.notifier)
+      .change(update)
+      .catch((e: unknown) => console.warn('the voice settings could not be saved:', e));
+
+  const setOnDevice = async (value: boolean) => {
+    if (value && !installed) {
+      setProgress(0);
+      try {
+        await installModel(
+          container.read(modelManagerProvider),
+          container.read(tabLocksProvider),
+          (fraction) => {
+            if (mounted()) setProgress(fraction);
+          },
+        );
+        container.invalidate(modelInstalledProvider);
+      } catch (e) {
+        console.warn('the voice model download failed:', e);
+        say(t.voiceModelDownloadFailedRetry);
+        return;
+      } finally {
+        if (mounted()) setProgress(null);
+      }
+      if (!mounted()) return;
+    }
+    await change((s) => s.copyWith({ onDevice: value }));
+  };
+
+  const setServer = async (value: boolean) => {
+    if (!value) {
+      const confirmed = await navigator.showDialog<boolean>((close) => (
+        <TurnOffServerDialog onClose={close} />
+      ));
+      if (confirmed !== true) return;
+    }
+    const client = container.read(apiClientProvider);
+    if (client === null) return;
+    try {
+      await client.setServerVoiceprints(value);
+      container.invalidate(serverVoiceSettingsProvider);
+    } catch (e) {
+      // The client fails only with its own errors; anything else is a fault of ours.
+      if (e instanceof ApiException) say(e.message);
+      else console.warn('the server check could not be changed:', e);
+    }
+  };
+
+  const clearLocal = async () => {
+    const owner = container.read(currentOwnerProvider);
+    if (owner === null) return;
+    // The voiceprints first: analyses left behind would only be matched against nothing.
+    await container.read(voiceprintStoreProvider).clear(owner);
+    await container.read(analysisStoreProvider).clear(owner);
+    say(t.localVoiceprintsDeleted);
+  };
+
+  const enroll = async () => {
+    const enrolled = await navigator.showDialog<boolean>((close) => (
+      <EnrollSheet onClose={close} />
+    ));
+    if (enrolled === true) say(t.voiceEnrolled);
+  };
+
+  const switchRow = (
+    id: string,
+    title: string,
+    subtitle: ReactNode,
+    checked: boolean,
+    disabled: boolean,
+    onChange: (value: boolean) => void,
+    sx?: typeof dividedSx,
+  ) => (
+    <ListItem
+      {...(sx === undefined ? {} : { sx })}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
+        />
+      }
+    >
+      <ListItemText id={id} primary={title} secondary={subtitle} />
+    </ListItem>
+  );
+
+  const onDeviceSubtitle = downloading
+    ? t.downloadingVoiceModel(Math.round(progress * 100))
+    : installed
+      ? t.voiceModelInstalled
+      : t.voiceModelDownloadNeeded;
+  const serverSubtitle =
+    server === null
+      ? t.cannotReadServerSettings
+      : server.serverVoiceprintsAvailable
+        ? t.serverCheckDescription(server.identifyRemainingToday)
+        : t.serverVoiceprintsUnavailable;
+  const labels = profileLabels(t);
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ScreenAppBar title={t.voiceRecognition} />
+      <Box component="main">
+        <List>
+          {switchRow(
+            ids.onDevice,
+            t.recognizeOnPhone,
+            onDeviceSubtitle,
+            settings.onDevice,
+            downloading,
+            (value) => void setOnDevice(value),
+          )}
+          {downloading && (
+            <Box component="li" sx={{ px: 2 }}>
+              <LinearProgress
+                variant="determinate"
+                value={progress * 100}
+                aria-labelledby={ids.onDevice}
+              />
+            </Box>
+          )}
+          <ListItem sx={{ display: 'block' }}>
+            <ListItemText id={ids.level} primary={t.recognitionLevel} />
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              size="small"
+              color="primary"
+              value={settings.profile.name}
+              aria-labelledby={ids.level}
+              onChange={(_, name: string | null) => {
+                const profile = MatchProfile.values.find((p) => p.name === name);
+                // Choosing the selected segment again gives null: one stays selected.
+                if (profile !== undefined) void change((s) => s.copyWith({ profile }));
+              }}
+            >
+              {MatchProfile.values.map((p) => (
+                <ToggleButton key={p.name} value={p.name}>
+                  {labels.get(p)}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={!settings.onDevice || !installed}
+              onClick={() => void enroll()}
+            >
+              <ListItemIcon>
+                <MicIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.enrollMyVoice} secondary={t.enrollMyVoiceSubtitle} />
+            </ListItemButton>
+          </ListItem>
+          {switchRow(
+            ids.server,
+            t.serverCheck,
+            serverSubtitle,
+            server?.serverVoiceprints ?? false,
+            server === null || !server.serverVoiceprintsAvailable,
+            (value) => void setServer(value),
+            dividedSx,
+          )}
+          {switchRow(
+            ids.auto,
+            t.autoCheckUnsure,
+            t.autoCheckUnsureOff,
+            settings.askServer,
+            server === null || !server.serverVoiceprints,
+            (value) => void change((s) => s.copyWith({ askServer: value })),
+          )}
+          <ListItem disablePadding sx={dividedSx}>
+            <ListItemButton
+              onClick={() =>
+                void clearLocal().catch((e: unknown) =>
+                  console.warn('the voiceprints on this phone could not be deleted:', e),
+                )
+              }
+            >
+              <ListItemIcon>
+                <DeleteIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.deleteAllLocalVoiceprints} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
+    </Box>
+  );
+}
+
+/** Asks before the server's voiceprints go; anything but the filled button keeps them. */
+function TurnOffServerDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
+  const t = useL10n();
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{t.turnOffServerVoiceprintsTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.turnOffServerVoiceprintsBody}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
+        <Button variant="contained" onClick={() => onClose(true)}>
+          {t.turnOffAndDelete}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
