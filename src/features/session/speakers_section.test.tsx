@@ -170,6 +170,15 @@ describe('SpeakersSection', () => {
     },
   );
 
+  it('"Turn on" opens the voice settings', async () => {
+    await open((s) => {
+      serverVoiceprints(s, false);
+      s.speakers = [speakerJson('S1')];
+    });
+    await app!.user.click(screen.getByRole('button', { name: 'Turn on' }));
+    await screen.findByRole('heading', { level: 1, name: 'Voice recognition' });
+  });
+
   it('a review without speakers shows only the no-speaker line', async () => {
     await open((s) => {
       serverVoiceprints(s, false);

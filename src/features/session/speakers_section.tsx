@@ -2,8 +2,10 @@ import { Box, Button, Card, LinearProgress, Stack, Typography } from '@mui/mater
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
+import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useWatch } from '../../platform/provider';
 import { speakersProvider, type SpeakersState } from '../../providers';
+import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
 import { SpeakerCard } from './speaker_card';
 
 /**
@@ -55,8 +57,13 @@ function SpeakerColumn({ recordingId, state }: { recordingId: string; state: Spe
   );
 }
 
+/**
+ * Points to the voice settings while server voiceprints are offered but off. Switching them on
+ * there shows here only once the review reloads.
+ */
 function EnableServerVoiceprintsCard() {
   const t = useL10n();
+  const navigator = useNavigator();
   return (
     <Card variant="outlined" sx={{ mx: 2 }}>
       <Stack direction="row" spacing={2} sx={{ p: 2, alignItems: 'flex-start' }}>
@@ -69,7 +76,9 @@ function EnableServerVoiceprintsCard() {
         </Box>
       </Stack>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
-        <Button>{t.goEnable}</Button>
+        <Button onClick={() => void navigator.push(() => <VoiceSettingsScreen />)}>
+          {t.goEnable}
+        </Button>
       </Box>
     </Card>
   );
