@@ -36,7 +36,7 @@ describe('lazily loaded screens', () => {
     await new LoginPage(page).open(server.url);
     expect(fetched).toContain('index');
     expect(fetched).toContain('login_screen');
-    for (const later of ['home_shell', 'me_screen', 'empty_tab', 'email_login_screen']) {
+    for (const later of ['home_shell', 'me_screen', 'people_screen', 'email_login_screen']) {
       expect(fetched).not.toContain(later);
     }
     await page.close();

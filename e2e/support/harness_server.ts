@@ -18,6 +18,8 @@ export interface HarnessServer {
 export async function serveHarness(
   options: {
     /** The stand-in server that answers the page's /v1 calls on its own origin. */ api?: string;
+    /** Further packages the pages import, bundled at start as React is (see below). */
+    deps?: readonly string[];
   } = {},
 ): Promise<HarnessServer> {
   const server = await createServer({
@@ -27,7 +29,11 @@ export async function serveHarness(
     clearScreen: false,
     // Pages that reach the provider container load React, which ships as CommonJS and is
     // served only pre-bundled; naming it here bundles it at start, never by a reload mid-run.
-    optimizeDeps: { noDiscovery: true, include: ['react', 'react/jsx-dev-runtime'], entries: [] },
+    optimizeDeps: {
+      noDiscovery: true,
+      include: ['react', 'react/jsx-dev-runtime', ...(options.deps ?? [])],
+      entries: [],
+    },
     server: {
       host: '127.0.0.1',
       port: 0,

@@ -3,11 +3,6 @@ import {
   Box,
   Button,
   Card,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   List,
   ListItem,
@@ -46,6 +41,7 @@ import {
   type SpeakersState,
 } from '../../providers';
 import { dayLabel, durationLabel, hhmm } from '../records/format';
+import { DeleteDialog } from '../shell/delete_dialog';
 import { LoadFailedBody, LoadingBody } from '../shell/load_states';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
@@ -121,7 +117,7 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
 
   const remove = async () => {
     const confirmed = await navigator.showDialog<boolean>((close) => (
-      <DeleteDialog onClose={close} />
+      <DeleteDialog title={t.deleteRecordingTitle} body={t.deleteRecordingBody} onClose={close} />
     ));
     const client = container.read(apiClientProvider);
     if (confirmed !== true || client === null || !mounted()) return;
@@ -402,29 +398,5 @@ function MoreMenu({ onDelete }: { onDelete: () => void }) {
         </MenuItem>
       </Menu>
     </>
-  );
-}
-
-/**
- * Asks before a recording is deleted for good. Built here rather than from the navigator's
- * confirmation dialog, which the first route carries without MUI's dialog: this keeps the dialog
- * code in the screen's own chunk.
- */
-function DeleteDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
-  const t = useL10n();
-  const titleId = useId();
-  return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{t.deleteRecordingTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t.deleteRecordingBody}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
-        <Button variant="contained" color="error" onClick={() => onClose(true)}>
-          {t.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

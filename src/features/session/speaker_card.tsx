@@ -107,8 +107,7 @@ export function SpeakerCard({
       run(() => controller().createAndConfirm(label, consent, name, reason)),
     shown: mounted,
   };
-  const reasonFor = (person: Person) =>
-    defaultReason(t, person.personId, speaker.server, view.local?.candidates);
+  const reasonFor = (person: Person) => defaultReason(t, person.personId, view);
   const asked = () => container.read(rememberAskedProvider);
 
   const confirm = (person: Person) => confirmAs(person, reasonFor(person), asked(), steps);

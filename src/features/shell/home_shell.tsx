@@ -34,10 +34,13 @@ const CloudOnboardingScreen = lazyScreen(() =>
   import('../backup/cloud_onboarding_screen').then((m) => m.CloudOnboardingScreen),
 );
 const MeScreen = lazyScreen(() => import('../me/me_screen').then((m) => m.MeScreen), 'tab');
-const EmptyTab = lazyScreen(() => import('./empty_tab').then((m) => m.EmptyTab), 'tab');
 const HomeScreen = lazyScreen(() => import('../home/home_screen').then((m) => m.HomeScreen), 'tab');
 const InboxScreen = lazyScreen(
   () => import('../inbox/inbox_screen').then((m) => m.InboxScreen),
+  'tab',
+);
+const PeopleScreen = lazyScreen(
+  () => import('../speakers/people_screen').then((m) => m.PeopleScreen),
   'tab',
 );
 const RecordsTab = lazyScreen(
@@ -103,7 +106,7 @@ export function HomeShell() {
     {
       label: t.people,
       icon: index === 3 ? <PeopleIcon /> : <PeopleOutlinedIcon />,
-      page: <EmptyTab title={t.people} text={t.noPeopleYet} />,
+      page: <PeopleScreen />,
     },
     {
       label: t.me,

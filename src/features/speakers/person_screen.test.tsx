@@ -5,7 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import type { JsonObject } from '../../core/json_reader';
 import { navigatorKey } from '../../platform/navigator/navigator';
-import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
+import {
+  pullDown,
+  renderApp,
+  ScriptedServer,
+  signedIn,
+  type AppHarness,
+} from '../shell/app_harness.testing';
 import { PersonScreen } from './person_screen';
 
 let app: AppHarness | undefined;
@@ -155,5 +161,24 @@ describe('PersonScreen', () => {
     await screen.findByRole('heading', { level: 1, name: 'Ana Silva' });
     expect(screen.getByText('No to-dos for now')).toBeTruthy();
     expect(a.server.to(OVERVIEW)).toHaveLength(2);
+  });
+
+  it('refreshes on a pull, and keeps the server’s name as title when a refresh fails', async () => {
+    let answer = () => jsonReply(200, overviewJson());
+    const a = await openPerson(() => answer());
+    await screen.findByRole('heading', { level: 1, name: 'Ana Silva' });
+
+    answer = () => jsonReply(200, overviewJson({ said_total: 3 }));
+    pullDown(screen.getByText('No to-dos for now'), 300);
+    await screen.findByText('3 in all; showing the latest 0');
+    // The indicator goes once the refresh has settled; only then does a pull count again.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+
+    answer = () => jsonReply(503, { error: { code: 'busy', message: 'Server busy' } });
+    pullDown(screen.getByText('No to-dos for now'), 300);
+    await screen.findByText('Server busy');
+    expect(screen.getByRole('heading', { level: 1, name: 'Ana Silva' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(a.server.to(OVERVIEW)).toHaveLength(3);
   });
 });

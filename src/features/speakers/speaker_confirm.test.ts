@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
-import { Person, ServerIdentify } from '../../models/people';
+import { Person, SessionSpeaker } from '../../models/people';
+import { Candidate, LocalMatch } from '../../voice/matcher';
+import { SpeakerView } from '../../voice/speaker_review';
 import { ExistingPerson, NewPerson } from './person_picker';
 import {
   AskedOnce,
@@ -21,34 +23,45 @@ const person = (personId: string, more: Partial<{ isSelf: boolean; consent: bool
     serverVoiceprints: 0,
   });
 
-const server = (candidates: { person_id: string; score: number }[]) =>
-  ServerIdentify.fromJson({ label: 'S1', band: 'unsure', candidates });
+/** A speaker that the server and the phone scored as given (person id, score). */
+const view = (server: [string, number][], local: [string, number][] = []) =>
+  new SpeakerView(
+    SessionSpeaker.fromJson({
+      label: 'S1',
+      tokens: [],
+      start_ms: 0,
+      speech_ms: 5000,
+      server: {
+        label: 'S1',
+        band: 'unsure',
+        candidates: server.map(([id, score]) => ({ person_id: id, score })),
+      },
+    }),
+    new LocalMatch(
+      'uncertain',
+      local.map(([id, score]) => new Candidate(id, score)),
+    ),
+  );
 
 describe('defaultReason', () => {
-  it.each([
-    ['the server’s score', server([{ person_id: 'p1', score: 0.834 }]), [], '83%'],
-    [
-      'the server’s score over the phone’s',
-      server([{ person_id: 'p1', score: 0.61 }]),
-      [{ personId: 'p1', score: 0.99 }],
-      '61%',
-    ],
+  it.each<[string, SpeakerView, string]>([
+    ['the server’s score', view([['p1', 0.834]]), '83%'],
+    ['the server’s score over the phone’s', view([['p1', 0.61]], [['p1', 0.99]]), '61%'],
     [
       'the phone’s score when the server did not name them',
-      server([{ person_id: 'p9', score: 0.9 }]),
-      [{ personId: 'p1', score: 0.87 }],
+      view([['p9', 0.9]], [['p1', 0.87]]),
       '87%',
     ],
-    ['a score above 1 as 100%', undefined, [{ personId: 'p1', score: 1.2 }], '100%'],
-    ['a negative score as 0%', undefined, [{ personId: 'p1', score: -0.3 }], '0%'],
-  ])('gives %s', (_, srv, local, percent) => {
-    expect(defaultReason(t, 'p1', srv, local)).toBe(
+    ['a score above 1 as 100%', view([], [['p1', 1.2]]), '100%'],
+    ['a negative score as 0%', view([], [['p1', -0.3]]), '0%'],
+  ])('gives %s', (_, speaker, percent) => {
+    expect(defaultReason(t, 'p1', speaker)).toBe(
       `Voice candidate ${percent}, checked against the recording myself`,
     );
   });
 
   it('is the plain default without a score for the person', () => {
-    expect(defaultReason(t, 'p1', server([{ person_id: 'p2', score: 0.9 }]), undefined)).toBe(
+    expect(defaultReason(t, 'p1', view([['p2', 0.9]]))).toBe(
       'Checked against the recording myself',
     );
   });

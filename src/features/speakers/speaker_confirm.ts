@@ -1,28 +1,19 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Person, ServerIdentify } from '../../models/people';
+import type { Person } from '../../models/people';
 import { provider } from '../../platform/provider';
+import type { SpeakerView } from '../../voice/speaker_review';
 import { pct } from '../../voice/suggestion_text';
 import { ExistingPerson, type PickedPerson } from './person_picker';
 
-/** One candidate of the phone's own voice match. */
-export interface ScoredCandidate {
-  readonly personId: string;
-  readonly score: number;
-}
-
 /**
- * The reason a confirmation starts with: the person's voice score where the server's
- * identification or, failing that, the phone's match scored them, else the plain default.
+ * The reason a confirmation of `view` as the person starts with: their voice score where the
+ * server's identification or, failing that, the phone's match scored them, else the plain
+ * default.
  */
-export function defaultReason(
-  t: AppLocalizations,
-  personId: string,
-  server: ServerIdentify | undefined,
-  local: readonly ScoredCandidate[] | undefined,
-): string {
+export function defaultReason(t: AppLocalizations, personId: string, view: SpeakerView): string {
   const score =
-    server?.candidates.find((c) => c.personId === personId)?.score ??
-    local?.find((c) => c.personId === personId)?.score;
+    view.speaker.server?.candidates.find((c) => c.personId === personId)?.score ??
+    view.local?.candidates.find((c) => c.personId === personId)?.score;
   return score === undefined ? t.reviewReasonDefault : t.voiceCandidateReason(pct(score));
 }
 

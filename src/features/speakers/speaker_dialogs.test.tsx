@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsFr } from '../../l10n/app_localizations_fr';
@@ -77,6 +77,34 @@ describe('showPersonPicker', () => {
     expect(within(dialog).queryAllByRole('listitem')).toEqual([]);
     expect(within(dialog).getByRole('checkbox')).toHaveProperty('checked', false);
     expect(within(dialog).getByText('They agreed to have their voiceprint saved')).toBeTruthy();
+  });
+
+  it('rises above the on-screen keyboard and keeps to 80% of what stays visible', async () => {
+    // A phone browser opens the keyboard over the page: the visual viewport shrinks, the
+    // window does not.
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    const saved = ['visualViewport', 'innerHeight'].map(
+      (key) => [key, Object.getOwnPropertyDescriptor(window, key)] as const,
+    );
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
+    try {
+      const stage = dialogStage();
+      void stage.open((n) => showPersonPicker(n, [person('p2', 'Ana')]));
+      const sheet = () => getComputedStyle(screen.getByRole('dialog', { name: 'Who is this?' }));
+      expect([sheet().bottom, sheet().maxHeight]).toEqual(['0px', '640px']);
+
+      act(() => {
+        viewport.height = 500;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      await waitFor(() => expect([sheet().bottom, sheet().maxHeight]).toEqual(['300px', '400px']));
+    } finally {
+      for (const [key, descriptor] of saved) {
+        if (descriptor === undefined) Reflect.deleteProperty(window, key);
+        else Object.defineProperty(window, key, descriptor);
+      }
+    }
   });
 
   it('gives nothing when dismissed', async () => {
