@@ -92,9 +92,19 @@ async function open(
     [phoneReview(analyses)],
   );
   app = opened.app;
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Speakers' })).toBeNull());
+  // Loaded once the section shows its cards or says that there are none.
+  // A busy machine may take a while to read the phone's files.
+  await waitFor(
+    () =>
+      expect(
+        screen.queryAllByRole('region').length > 0 || screen.queryByText(NO_SPEAKERS) !== null,
+      ).toBe(true),
+    { timeout: 5_000 },
+  );
   return opened;
 }
+
+const NO_SPEAKERS = 'The transcript has no speaker information, so identities cannot be confirmed.';
 
 const card = (title: string) => screen.getByRole('region', { name: title });
 const buttonsOf = (title: string) =>
@@ -184,11 +194,7 @@ describe('SpeakersSection', () => {
       serverVoiceprints(s, false);
       s.speakers = [];
     });
-    expect(
-      screen.getByText(
-        'The transcript has no speaker information, so identities cannot be confirmed.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText(NO_SPEAKERS)).toBeTruthy();
     expect(
       screen.queryByText('Turn on server voiceprints to recognize people you know'),
     ).toBeNull();
