@@ -277,4 +277,10 @@ describe('confirm all and delete', () => {
     await expect.poll(inboxLoads).toBeGreaterThan(before);
     await inbox().main.getByText('No memories to confirm.').waitFor();
   });
+
+  it('the person made from the speaker is on the people tab', async () => {
+    const shell = new ShellPage(page);
+    await shell.openTab('People');
+    await shell.main.getByText('Dana', { exact: true }).waitFor();
+  });
 });
