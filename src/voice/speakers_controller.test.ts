@@ -456,6 +456,16 @@ describe('confirming and undoing', () => {
     expect(samples(library, 'me')).toEqual(['r1']);
   });
 
+  it('revoking a speaker that is not confirmed forgets no samples', async () => {
+    server.speakers = [
+      speakerJson('S1', 60_000, { status: 'revoked', person: { person_id: 'ok' } }),
+    ];
+    const r = await analysed([['ok', voiceOf('r1')]]);
+    await r.controller().revoke('S1', 'again');
+    expect(server.sent('POST', '/speakers/S1/revoke')).toHaveLength(1);
+    expect(samples(await r.library(), 'ok')).toEqual(['r1']);
+  });
+
   it('createAndConfirm sends the same "person-" key for the same entry and confirms the new person', async () => {
     const r = await analysed();
     await r.controller().createAndConfirm('S2', true, 'Cleo', 'new');
