@@ -188,7 +188,10 @@ describe('MeScreen export', () => {
     await openMeTab(app);
     breakIt(server);
     await app.user.click(tile(/^Export all data/));
-    await screen.findByText(message);
+    // Offline, the hidden people tab says the same of its own list: only what is shown counts.
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContain(message),
+    );
   });
 });
 
