@@ -165,6 +165,7 @@ describe('the review inbox and a recording being processed', () => {
     await session().processingNotice.waitFor({ state: 'detached' });
     expect(await session().claims.count()).toBeGreaterThan(0);
     await session().confirmAllButton.waitFor();
+    await session().speakerCard('Speaker 1').waitFor();
     const loads = (await detailLoads()).length;
     await page.waitForTimeout(6_000);
     expect((await detailLoads()).length).toBe(loads);
@@ -233,6 +234,40 @@ describe('confirm all and delete', () => {
     expect(runs[0]?.key).toMatch(/^all-[0-9a-f]{40}$/);
   });
 
+  it('confirms a speaker as a new person with consent, then undoes it', async () => {
+    const card = session().speakerCard('Speaker 1');
+    await card.getByRole('button', { name: 'Choose a person' }).click();
+    const picker = page.getByRole('dialog', { name: 'Who is this?' });
+    await picker.getByRole('textbox', { name: 'New person' }).fill('Dana');
+    await picker
+      .getByRole('checkbox', { name: /They agreed to have their voiceprint saved/ })
+      .check();
+    expect(await wcagViolations(page)).toEqual([]);
+    await picker.getByRole('button', { name: 'Create and confirm' }).click();
+
+    await session().speakerCard('Dana').waitFor();
+    await session().transcriptSpeaker('Dana').first().waitFor();
+    expect(await wcagViolations(page)).toEqual([]);
+    const entries = await log();
+    const created = entries.filter((e) => e.method === 'POST' && e.path === '/v1/people');
+    expect(created).toHaveLength(1);
+    expect(created[0]?.key).toMatch(/^person-[0-9a-f]{40}$/);
+    expect(created[0]?.body).toMatchObject({ name: 'Dana', voiceprint_consent: true });
+    const confirmed = entries.filter((e) => e.path.endsWith('/speakers/S1/confirm'));
+    expect(confirmed.map((e) => e.status)).toEqual([200]);
+
+    await session().speakerCard('Dana').getByRole('button', { name: 'Undo' }).click();
+    const undo = page.getByRole('dialog', { name: 'Undo this identity?' });
+    await undo.getByRole('textbox', { name: 'Reason (kept in the review history)' }).waitFor();
+    expect(await wcagViolations(page)).toEqual([]);
+    await undo.getByRole('button', { name: 'Undo' }).click();
+    await session().speakerCard('Speaker 1').waitFor();
+    const revoked = (await log()).filter((e) => e.path.endsWith('/speakers/S1/revoke'));
+    expect(revoked.map((e) => e.body)).toEqual([
+      expect.objectContaining({ reason: 'Wrong person' }),
+    ]);
+  });
+
   it('deletes after the confirmation: the screen closes and the inbox reloads', async () => {
     const inboxLoads = async () => (await log()).filter((e) => e.path === '/v1/inbox').length;
     const before = await inboxLoads();
@@ -241,5 +276,11 @@ describe('confirm all and delete', () => {
     expect((await log()).some((e) => e.method === 'DELETE' && e.status === 200)).toBe(true);
     await expect.poll(inboxLoads).toBeGreaterThan(before);
     await inbox().main.getByText('No memories to confirm.').waitFor();
+  });
+
+  it('the person made from the speaker is on the people tab', async () => {
+    const shell = new ShellPage(page);
+    await shell.openTab('People');
+    await shell.main.getByText('Dana', { exact: true }).waitFor();
   });
 });

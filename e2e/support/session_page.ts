@@ -33,6 +33,16 @@ export class SessionPage {
     return this.page.getByRole('dialog');
   }
 
+  /** The card of one speaker, by its title ("Speaker 1", or the confirmed person's name). */
+  speakerCard(title: string): Locator {
+    return this.main.getByRole('region', { name: title, exact: true });
+  }
+
+  /** A transcript line's speaker name. */
+  transcriptSpeaker(name: string): Locator {
+    return this.main.getByRole('listitem').getByText(name, { exact: true });
+  }
+
   get reasonField(): Locator {
     return this.dialog.getByRole('textbox', { name: 'Reason (kept in the review history)' });
   }

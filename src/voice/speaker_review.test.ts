@@ -3,7 +3,8 @@ import { inEnglish } from '../models/model_fixtures.testing';
 import { Person, SessionSpeaker } from '../models/people';
 import { SpeakerAnalysis, SpeakerCluster } from './analysis';
 import { Candidate, LocalMatch, MatchProfile, type Band } from './matcher';
-import { pct, reviewSpeakers, SpeakerView, suggestionText } from './speaker_review';
+import { reviewSpeakers, SpeakerView } from './speaker_review';
+import { pct, suggestionText } from './suggestion_text';
 import { AXIS, atCosine } from './vectors.testing';
 import { VoiceprintLibrary, VoiceSample } from './voiceprint_library';
 

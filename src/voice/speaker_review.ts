@@ -1,13 +1,12 @@
-import { l10n } from '../l10n/l10n';
 import { frozenList } from '../models/frozen';
-import type { Person, ServerCandidate, SessionSpeaker } from '../models/people';
+import type { SessionSpeaker } from '../models/people';
 import type { SpeakerAnalysis } from './analysis';
-import { matchSpeaker, type Candidate, type LocalMatch, type MatchProfile } from './matcher';
+import { matchSpeaker, type LocalMatch, type MatchProfile } from './matcher';
 import type { VoiceprintLibrary } from './voiceprint_library';
 
 // One row per server speaker, joining the server's view of it with the phone's own match, and
 // what follows from that row: whom the app may pick by itself, whether the server may still be
-// asked, and the line that explains the suggestion. Pure: the same inputs give the same rows.
+// asked and whom to offer first. Pure: the same inputs give the same rows.
 
 /** Where a speaker's suggestion comes from; `both` means the phone and the server disagree. */
 export type SuggestionSource = 'confirmed' | 'local' | 'server' | 'both' | 'none';
@@ -109,62 +108,4 @@ export function reviewSpeakers(
       return new SpeakerView(speaker, local, cluster.centroid);
     }),
   );
-}
-
-/** A score as a whole percentage, clamped to 0–100 %. */
-export function pct(score: number): string {
-  const clamped = Math.min(1, Math.max(0, score));
-  // Non-negative here, so rounding half up is rounding half away from zero.
-  return `${Math.round(clamped * 100)}%`;
-}
-
-/** The one-line explanation of a row's suggestion, in the displayed language. */
-export function suggestionText(view: SpeakerView, people: ReadonlyMap<string, Person>): string {
-  const t = l10n;
-  const nameOf = (personId: string | undefined) =>
-    (personId === undefined ? undefined : people.get(personId)?.name) ?? t.unknownPerson;
-  const speaker = view.speaker;
-  const server = speaker.server;
-  const localTop: Candidate | undefined = view.local?.candidates[0];
-  const serverTop: ServerCandidate | undefined = server?.top;
-  switch (view.source) {
-    case 'confirmed':
-      return t.confirmedAs(speaker.name ?? nameOf(speaker.personId));
-    case 'local': {
-      // Source local always has a local top candidate.
-      const name = nameOf(localTop?.personId);
-      const score = pct(localTop?.score ?? 0);
-      if (view.local?.band === 'high') return t.maybePerson(name, score);
-      if (server === undefined) return t.maybePersonUnsure(name, score);
-      return t.serverUnsurePhoneGuess(name, score);
-    }
-    case 'server': {
-      const name = nameOf(serverTop?.personId);
-      const score = pct(serverTop?.score ?? 0);
-      // The phone's candidates count whatever its band: agreeing is worth saying even unsure.
-      const phone = view.local?.candidates.find((c) => c.personId === serverTop?.personId);
-      if (phone === undefined) return t.serverChecked(name, score);
-      return t.serverCheckedWithPhone(name, score, pct(phone.score));
-    }
-    case 'both':
-      return t.phoneAndServerDisagree(
-        nameOf(localTop?.personId),
-        pct(localTop?.score ?? 0),
-        nameOf(serverTop?.personId),
-        pct(serverTop?.score ?? 0),
-      );
-    case 'none':
-      switch (server?.band) {
-        case undefined:
-          return t.unidentified;
-        case 'quota_exceeded':
-          return t.unidentifiedQuotaUsed;
-        case 'speech_too_short':
-          return t.unidentifiedTooShort;
-        case 'no_voiceprints':
-          return t.unidentifiedNoServerVoiceprint;
-        default:
-          return t.serverUnsure;
-      }
-  }
 }

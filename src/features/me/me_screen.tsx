@@ -41,6 +41,7 @@ import {
 } from '../../providers';
 import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
+import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
@@ -54,9 +55,6 @@ const BackupScreen = lazyScreen(() =>
 );
 const RulesScreen = lazyScreen(() =>
   import('../listening/rules_screen').then((m) => m.RulesScreen),
-);
-const VoiceSettingsScreen = lazyScreen(() =>
-  import('../voice/voice_settings_screen').then((m) => m.VoiceSettingsScreen),
 );
 
 function Section({ children }: { children: ReactNode }) {

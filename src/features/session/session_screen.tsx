@@ -50,6 +50,7 @@ import { ClaimCard } from './claim_card';
 import { ConfirmAllButton } from './confirm_all_button';
 import { sendReview, showReviewDialog, type ReviewAction } from './review_dialog';
 import { SpeakersSection } from './speakers_section';
+import { speakerTitle } from './speaker_title';
 
 /** While the server works on a recording, the screen asks again this long after each answer. */
 export const POLL_MS = 5000;
@@ -297,9 +298,8 @@ export function speakerNames(
 ): ReadonlyMap<string, string> {
   const names = new Map<string, string>();
   state?.views.forEach((view, i) => {
-    const s = view.speaker;
-    const name = s.confirmed ? (s.name ?? t.confirmed) : t.speakerNumber(i + 1);
-    for (const tag of s.tokens) names.set(tag, name);
+    const name = speakerTitle(t, view, i);
+    for (const tag of view.speaker.tokens) names.set(tag, name);
   });
   return names;
 }

@@ -72,7 +72,7 @@ function scripted(opts: { reason?: string | undefined; confirmed?: boolean; yes?
   const log: string[] = [];
   let shown = true;
   const steps: ConfirmSteps = {
-    askReason: async (initial) => {
+    askReason: async (_person, initial) => {
       log.push(`reason? ${initial}`);
       return 'reason' in opts ? opts.reason : initial;
     },

@@ -1,7 +1,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Person } from '../../models/people';
 import { provider } from '../../platform/provider';
-import { pct, type SpeakerView } from '../../voice/speaker_review';
+import type { SpeakerView } from '../../voice/speaker_review';
+import { pct } from '../../voice/suggestion_text';
 import { ExistingPerson, type PickedPerson } from './person_picker';
 
 /**
@@ -38,8 +39,8 @@ export const rememberAskedProvider = provider(() => new AskedOnce(), {
 
 /** What confirming a speaker as someone asks of the view that runs it. */
 export interface ConfirmSteps {
-  /** The reason dialog, starting from `initialReason`; undefined when cancelled. */
-  askReason(initialReason: string): Promise<string | undefined>;
+  /** The reason dialog for confirming `person`, starting from `initialReason`; undefined when cancelled. */
+  askReason(person: Person, initialReason: string): Promise<string | undefined>;
   /** Confirms the speaker, showing any failure itself; true when the server accepted it. */
   confirm(person: Person, reason: string): Promise<boolean>;
   /** The remember-voice question; true only for an explicit yes. */
@@ -63,7 +64,7 @@ export async function confirmAs(
   asked: AskedOnce,
   steps: ConfirmSteps,
 ): Promise<void> {
-  const reason = await steps.askReason(initialReason);
+  const reason = await steps.askReason(person, initialReason);
   if (reason === undefined || !steps.shown()) return;
   if (!(await steps.confirm(person, reason))) return;
   if (person.isSelf || person.voiceprintConsent || !steps.shown()) return;

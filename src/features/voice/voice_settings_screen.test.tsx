@@ -443,13 +443,17 @@ describe('EnrollSheet from the voice settings', { timeout: 20_000 }, () => {
     const opened = await openSheet(null);
     opened.advance(12_500);
     await within(opened.sheet).findByText('Recorded 12 s');
+    // The people tab loads the people list on its own; only what Done sends counts here.
+    const before = opened.app.server.sent.length;
     await opened.app.user.click(opened.done());
     await within(opened.sheet).findByText(
       'Too little speech; move closer to the phone and read again',
     );
     expect(within(opened.sheet).getByRole('button', { name: 'Start reading' }));
-    // The people tab lists people by itself; enrollment creates no one.
-    expect(opened.app.server.to('/v1/people', 'POST')).toHaveLength(0);
+    const asked = opened.app.server.sent
+      .slice(before)
+      .filter((r) => /\/v1\/(people|voiceprints)\b/.test(r.url));
+    expect(asked).toEqual([]);
     expect(await opened.fx.files.exists(opened.recorded[0] ?? '')).toBe(false);
 
     // Closed without enrolling: nothing is said.
