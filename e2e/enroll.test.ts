@@ -1,59 +1,23 @@
-import { createHash } from 'node:crypto';
-import { existsSync, rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTwoVoiceFixture } from '../scripts/make-two-voice-fixture.mjs';
-import { envelopeModel } from '../src/voice/speaker_models.testing';
 import { wcagViolations } from './support/axe';
-import { fakeMicrophoneArgs, launchBrowser, type BrowserSession } from './support/chromium';
-import { passOnboarding, signIn } from './support/flows';
-import { LoginPage } from './support/login_page';
+import { MODEL_ID } from './support/model_build';
+import { openModelApp, type ModelApp } from './support/model_app';
 import { ShellPage } from './support/shell_page';
-import { StandIn } from './support/stand_in';
-import { buildVariant } from './support/variant_build';
 
 // Turning on-phone recognition on and enrolling one's own voice in the production build, with a
 // generated model of the real one's interface: the build expects its size and digest, the
 // stand-in serves it, and the fake microphone reads the passage.
 
-const FIXTURE = fileURLToPath(new URL('./fixtures/two_voices.wav', import.meta.url));
-const MODEL_ID = 'campplus-zh-cn-16k';
-const model = envelopeModel();
-
-let distDir: string;
-let server: StandIn;
-let browser: BrowserSession;
+let app: ModelApp;
 let page: Page;
 
-/** Builds the app with the generated model as the one it expects; nothing public is tried. */
-function buildWithModel(): Promise<string> {
-  return buildVariant('enroll', {
-    VITE_VARROW_MODEL_SIZE: String(model.length),
-    VITE_VARROW_MODEL_SHA256: createHash('sha256').update(model).digest('hex'),
-    // A closed loopback port: a failed download from the stand-in never reaches the network.
-    VITE_VARROW_MODEL_URL: 'http://127.0.0.1:9/model.onnx',
-  });
-}
-
 beforeAll(async () => {
-  if (!existsSync(FIXTURE)) makeTwoVoiceFixture(FIXTURE);
-  distDir = await buildWithModel();
-  server = await StandIn.start({ distDir });
-  await server.putModel(MODEL_ID, model);
-  browser = await launchBrowser({ args: fakeMicrophoneArgs(FIXTURE, { allow: true }) });
-  page = await browser.context.newPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await new LoginPage(page).open(server.url);
-  await signIn(page, server, 'enroll@example.com');
-  await passOnboarding(page);
+  app = await openModelApp('enroll', 'enroll@example.com');
+  ({ page } = app);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (distDir !== undefined) rmSync(distDir, { recursive: true, force: true });
-});
+afterAll(() => app?.close());
 
 describe('own-voice enrollment', () => {
   const onPhone = () => page.getByRole('switch', { name: /^Recognize speakers on the phone/ });
@@ -65,7 +29,7 @@ describe('own-voice enrollment', () => {
     await onPhone().click();
     await page.getByText(/^Voice model installed/).waitFor();
     await expect.poll(() => onPhone().isChecked()).toBe(true);
-    const log = await server.log();
+    const log = await app.server.log();
     expect(log.some((r) => r.path === `/v1/models/${MODEL_ID}.onnx` && r.status === 200)).toBe(
       true,
     );
@@ -89,7 +53,7 @@ describe('own-voice enrollment', () => {
 
     await page.getByText('Your voice is enrolled').waitFor({ timeout: 30_000 });
     await sheet.waitFor({ state: 'detached' });
-    const created = (await server.log()).filter(
+    const created = (await app.server.log()).filter(
       (r) => r.method === 'POST' && r.path === '/v1/people',
     );
     expect(created.map((r) => r.body)).toEqual([

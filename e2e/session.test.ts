@@ -235,13 +235,7 @@ describe('confirm all and delete', () => {
   });
 
   it('confirms a speaker as a new person with consent, then undoes it', async () => {
-    const card = session().speakerCard('Speaker 1');
-    await card.getByRole('button', { name: 'Choose a person' }).click();
-    const picker = page.getByRole('dialog', { name: 'Who is this?' });
-    await picker.getByRole('textbox', { name: 'New person' }).fill('Dana');
-    await picker
-      .getByRole('checkbox', { name: /They agreed to have their voiceprint saved/ })
-      .check();
+    const picker = await session().pickNewPerson('Speaker 1', 'Dana');
     expect(await wcagViolations(page)).toEqual([]);
     await picker.getByRole('button', { name: 'Create and confirm' }).click();
 

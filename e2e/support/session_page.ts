@@ -38,6 +38,20 @@ export class SessionPage {
     return this.main.getByRole('region', { name: title, exact: true });
   }
 
+  /**
+   * Opens the person picker from the card `title` and fills in a new person `name` who agreed
+   * to a voiceprint; gives the picker, not yet sent.
+   */
+  async pickNewPerson(title: string, name: string): Promise<Locator> {
+    await this.speakerCard(title).getByRole('button', { name: 'Choose a person' }).click();
+    const picker = this.page.getByRole('dialog', { name: 'Who is this?' });
+    await picker.getByRole('textbox', { name: 'New person' }).fill(name);
+    await picker
+      .getByRole('checkbox', { name: /They agreed to have their voiceprint saved/ })
+      .check();
+    return picker;
+  }
+
   /** A transcript line's speaker name. */
   transcriptSpeaker(name: string): Locator {
     return this.main.getByRole('listitem').getByText(name, { exact: true });

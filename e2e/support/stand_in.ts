@@ -8,6 +8,10 @@ export interface LoggedRequest {
   readonly path: string;
   readonly body: unknown;
   readonly status: number | null;
+  /** The Idempotency-Key header, or null without one. */
+  readonly key: string | null;
+  /** A multipart form's text fields by name; files and other bodies give none. */
+  readonly fields: Readonly<Record<string, string>>;
 }
 
 /** A fault the stand-in server answers with instead of the real answer, `count` times. */
@@ -73,12 +77,20 @@ export class StandIn {
   async log(): Promise<LoggedRequest[]> {
     const answer: unknown = await this.control('GET', 'log');
     const items = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
-    return items.filter(isRecord).map((e) => ({
-      method: String(e.method),
-      path: String(e.path),
-      body: e.body,
-      status: typeof e.status === 'number' ? e.status : null,
-    }));
+    return items.filter(isRecord).map((e) => {
+      const key = isRecord(e.headers) ? e.headers.idempotency_key : null;
+      const form = Array.isArray(e.form) ? e.form.filter(isRecord) : [];
+      return {
+        method: String(e.method),
+        path: String(e.path),
+        body: e.body,
+        status: typeof e.status === 'number' ? e.status : null,
+        key: typeof key === 'string' ? key : null,
+        fields: Object.fromEntries(
+          form.flatMap((f) => (typeof f.value === 'string' ? [[String(f.name), f.value]] : [])),
+        ),
+      };
+    });
   }
 
   /** Ends every access token given so far, as if its time had run out; refresh tokens stay. */
