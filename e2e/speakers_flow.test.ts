@@ -103,10 +103,15 @@ describe('naming a speaker of a two-voice recording made on the phone', () => {
     expect(confirmed.map((r) => r.status)).toEqual([200]);
   }, 60_000);
 
-  it('lists the person on the people tab with the consent the picker recorded', async () => {
+  it('lists the person on the people tab with the voice learnt and the consent the picker recorded', async () => {
     await session().back();
     await new ShellPage(page).openTab('People');
     const people = new PeoplePage(page);
+    // The voice learnt on the recording screen counts on the tab, which stayed mounted.
+    await people
+      .row('Dana')
+      .getByText(/^1 on this phone/)
+      .waitFor();
     const details = await people.expand('Dana');
     expect(await people.consentSwitch(details).isChecked()).toBe(true);
   });

@@ -230,8 +230,12 @@ export class SpeakersController extends AsyncNotifier<SpeakersState> {
     this._view(state, label);
     const key = await createPersonKey(this.recordingId, label, name, consent);
     const person = await this._api().createPerson(key, name, { voiceprintConsent: consent });
-    this._ports.invalidatePeople();
-    await this.confirm(label, person, reason);
+    try {
+      await this.confirm(label, person, reason);
+    } finally {
+      // After the voice is learnt, so that a list of people with their counts shows it.
+      this._ports.invalidatePeople();
+    }
   }
 
   /**

@@ -47,6 +47,9 @@ export const localLibraryProvider = futureProvider<VoiceprintLibrary>(
     const owner = ref.watch(currentOwnerProvider);
     if (owner === null) return VoiceprintLibrary.empty;
     const store = ref.watch(voiceprintStoreProvider);
+    // The store tells only of other tabs' changes; a voice learnt in this tab comes with a new
+    // person or a new consent, which reloads the people list.
+    ref.watch(peopleProvider);
     ref.onDispose(
       store.listen((changed) => {
         if (changed === owner) ref.invalidateSelf();
