@@ -1,6 +1,4 @@
 import { useRef, useEffect } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
-import { DialogTitle } from '@mui/material';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import TranslateIcon from '@mui/icons-material/Translate';
@@ -19,6 +17,7 @@ import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
 import { appSettingsProvider } from '../../providers';
 import { ListTile } from '../shell/list_tile';
+import { YesNoDialog } from '../shell/yes_no_dialog';
 import { ChoiceDialog, type ChoiceOption } from './choice_dialog';
 
 /** Each language's name in itself, so that a user lost in a foreign table still finds theirs. */
@@ -121,6 +120,7 @@ export async function suggestAsrModel(
   if (yes === true && flow.inTree()) await chooseModel(flow, model.id, model.name);
 }
 
+/** In the language just chosen: the dialog reads its texts when it renders. */
 function SwitchModelDialog({
   model,
   language,
@@ -132,20 +132,13 @@ function SwitchModelDialog({
 }) {
   const t = useL10n();
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby="switch-model-title">
-      <DialogTitle id="switch-model-title">{t.switchAsrModelTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {t.switchAsrModelBody(model, languageName(language, t))}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{t.keepCurrentModel}</Button>
-        <Button variant="contained" onClick={() => onClose(true)}>
-          {t.switchModel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <YesNoDialog
+      title={t.switchAsrModelTitle}
+      body={t.switchAsrModelBody(model, languageName(language, t))}
+      yes={t.switchModel}
+      no={t.keepCurrentModel}
+      onClose={onClose}
+    />
   );
 }
 

@@ -1,13 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import {
   Box,
-  Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   LinearProgress,
   List,
   ListItem,
@@ -40,6 +34,7 @@ import { installModel } from '../../voice/model_install';
 import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
+import { YesNoDialog } from '../shell/yes_no_dialog';
 import { EnrollSheet } from './enroll_sheet';
 
 /** Whether the speaker model is installed and verified on this device. */
@@ -133,7 +128,13 @@ export function VoiceSettingsScreen() {
   const setServer = async (value: boolean) => {
     if (!value) {
       const confirmed = await navigator.showDialog<boolean>((close) => (
-        <TurnOffServerDialog onClose={close} />
+        <YesNoDialog
+          title={t.turnOffServerVoiceprintsTitle}
+          body={t.turnOffServerVoiceprintsBody}
+          yes={t.turnOffAndDelete}
+          no={t.cancel}
+          onClose={close}
+        />
       ));
       if (confirmed !== true) return;
     }
@@ -292,25 +293,5 @@ export function VoiceSettingsScreen() {
         </List>
       </Box>
     </Box>
-  );
-}
-
-/** Asks before the server's voiceprints go; anything but the filled button keeps them. */
-function TurnOffServerDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
-  const t = useL10n();
-  const titleId = useId();
-  return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{t.turnOffServerVoiceprintsTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t.turnOffServerVoiceprintsBody}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{t.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(true)}>
-          {t.turnOffAndDelete}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
