@@ -43,6 +43,9 @@ describe('titles and sources', () => {
     ['  spaced  .txt', 'spaced'],
     ['a.b.c.md', 'a.b.c'],
     ['x'.repeat(100), 'x'.repeat(60)],
+    // The 60th character is an emoji: it stays whole.
+    [`${'x'.repeat(59)}😀tail.txt`, `${'x'.repeat(59)}😀`],
+    [`${'😀'.repeat(61)}.txt`, '😀'.repeat(60)],
   ])('%s is titled %s', (name, title) => {
     expect(importTitle(name)).toBe(title);
   });

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../capture/document_picker';
 import { ApiException } from '../../core/api_error';
+import { cutToCodePoints } from '../../core/text/code_points';
 import { l10n } from '../../l10n/l10n';
 import type { Recording } from '../../models/recording';
 import type { EnqueueMedia } from '../../sync/upload_queue';
@@ -71,11 +72,14 @@ export function formatOf(name: string): ImportFormat | null {
     : (IMPORT_FORMATS.find((f) => f.extension === extension) ?? null);
 }
 
-/** A file's title: its name without the extension (a leading dot starts none), at most 60. */
+/**
+ * A file's title: its name without the extension (a leading dot starts none), at most 60
+ * characters.
+ */
 export function importTitle(name: string): string {
   const dot = name.lastIndexOf('.');
   const base = dot > 0 ? name.slice(0, dot) : name;
-  return base.trim().slice(0, 60);
+  return cutToCodePoints(base.trim(), 60);
 }
 
 /** Where a picked file came from, as the server names sources. */

@@ -14,13 +14,17 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { codePointLength, cutToCodePoints } from '../../core/text/code_points';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Person } from '../../models/people';
 import type { DialogOpener } from '../session/review_dialog';
 import { useVisibleArea } from '../shell/use_keyboard_inset';
 import { PersonKindIcon, personLabel } from './person_label';
 
-/** Longest name a new person may get, in UTF-16 code units. */
+/**
+ * Longest name a new person may get, in characters (code points). The field's own `maxLength`
+ * would count UTF-16 units and stop at 20 emoji, so the limit is applied on change instead.
+ */
 export const NAME_MAX = 40;
 
 /** The picker's answer: one of the people offered. */
@@ -118,10 +122,10 @@ function PersonPicker({
           id="new-person-name"
           label={t.newPerson}
           value={name}
-          onChange={(e) => setName(e.target.value.slice(0, NAME_MAX))}
-          helperText={`${name.length}/${NAME_MAX}`}
+          onChange={(e) => setName(cutToCodePoints(e.target.value, NAME_MAX))}
+          helperText={`${codePointLength(name)}/${NAME_MAX}`}
           slotProps={{
-            htmlInput: { maxLength: NAME_MAX, autoComplete: 'off' },
+            htmlInput: { autoComplete: 'off' },
             formHelperText: { sx: { textAlign: 'end' } },
           }}
         />

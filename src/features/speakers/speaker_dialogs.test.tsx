@@ -62,6 +62,10 @@ describe('showPersonPicker', () => {
     // A paste past the limit keeps the first 40 units too.
     fireEvent.change(nameField(), { target: { value: ` Dana Vu${'y'.repeat(40)}` } });
     expect((nameField() as HTMLInputElement).value).toHaveLength(40);
+    // The limit counts characters: 40 emoji fit, and none is cut in half.
+    fireEvent.change(nameField(), { target: { value: '😀'.repeat(45) } });
+    expect((nameField() as HTMLInputElement).value).toBe('😀'.repeat(40));
+    expect(screen.getByText('40/40')).toBeTruthy();
 
     await userEvent.clear(nameField());
     await userEvent.type(nameField(), '  Dana Vu ');
