@@ -11,7 +11,9 @@ import {
 } from '../http/scripted_fetch.testing';
 import { setL10n } from '../../l10n/l10n';
 import { lookupAppLocalizations } from '../../l10n/lookup';
+import { ChatMessage } from '../../models/ask';
 import { Claim } from '../../models/recording';
+import { collect } from '../sse.testing';
 import {
   apiFailure,
   base,
@@ -33,6 +35,23 @@ describe('requests', () => {
     setL10n(lookupAppLocalizations('ja'));
     await client.people();
     expect(f.sent.map((r) => r.headers.get('accept-language'))).toEqual(['fr', 'ja']);
+  });
+
+  it('keep no answer in the browser cache: read whole, streamed or dropped unread', async () => {
+    const f = new ScriptedFetch((req) =>
+      req.url.endsWith('/v1/ask')
+        ? textReply(200, 'data: {}\n\n', 'text/event-stream')
+        : jsonReply(200, { items: [] }),
+    );
+    const client = new ApiClient(base, 't', { fetch: f.fetch });
+    await client.people();
+    await client.logout('r');
+    await collect(client.ask([ChatMessage.user('q')], true));
+    expect(f.sent.map((r) => [new URL(r.url).pathname, r.cache])).toEqual([
+      ['/v1/people', 'no-store'],
+      ['/v1/auth/logout', 'no-store'],
+      ['/v1/ask', 'no-store'],
+    ]);
   });
 
   it('carry Authorization only when the client has a token', async () => {

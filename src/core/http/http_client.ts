@@ -179,8 +179,11 @@ export class HttpClient {
     });
     try {
       const response = await Promise.race([
+        // Answers hold the account in clear; the browser's disk cache must keep none of them,
+        // whatever caching headers the server sends.
         this.fetchFn(url, {
           method: req.method,
+          cache: 'no-store',
           headers,
           body: body ?? null,
           signal: controller.signal,

@@ -12,6 +12,7 @@ export interface SentRequest {
   readonly headers: Headers;
   readonly body: BodyInit | null | undefined;
   readonly signal: AbortSignal | undefined;
+  readonly cache: RequestCache | undefined;
 }
 
 /** An answer, a failure to throw (no connection), or a function of the request. */
@@ -37,6 +38,7 @@ export class ScriptedFetch {
       headers: new Headers(init?.headers),
       body: init?.body,
       signal: init?.signal ?? undefined,
+      cache: init?.cache,
     };
     this.sent.push(req);
     const next = this.queue.shift() ?? this.handler;
