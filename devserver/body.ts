@@ -3,8 +3,14 @@ import { ApiError, badRequest } from './api_error';
 import { Fields } from './fields';
 import type { Json } from './json';
 
-/** The request's JSON body as fields; a missing, malformed or non-object body is refused. */
+/**
+ * The request's JSON body as fields; a body not sent as `application/json` (415), and a missing,
+ * malformed or non-object one (400), are refused. A page of another site can POST `text/plain`
+ * without asking first, but never `application/json`, so it cannot make the server act on a body.
+ */
 export function jsonFields(c: DevContext): Fields {
+  const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') throw new ApiError(415, 'json_required');
   const raw = c.get('raw');
   if (raw.length === 0) throw badRequest('the body must be a JSON object');
   let value: Json;

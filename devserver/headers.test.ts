@@ -41,6 +41,14 @@ describe('security headers', () => {
       'screen-wake-lock=(self)',
     ]);
     expect(features).toContain('geolocation=()');
+    expect(res.headers.get('cache-control') === 'no-store').toBe(
+      path.startsWith('/v1') || path.startsWith('/__'),
+    );
+  });
+
+  it('keeps error answers of the API out of caches too', async () => {
+    const res = await t.raw('GET', '/v1/recordings/nope');
+    expect([res.status, res.headers.get('cache-control')]).toEqual([401, 'no-store']);
   });
 
   it('sends the policy of a build that carries none as that of an unconfigured build', async () => {
@@ -87,5 +95,25 @@ describe('CORS on /v1', () => {
     const expected = allowed ? origin() : null;
     expect(preflight.headers.get('access-control-allow-origin')).toBe(expected);
     expect(answer.headers.get('access-control-allow-origin')).toBe(expected);
+  });
+});
+
+describe('bodies of /v1', () => {
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [null, 415],
+    ['application/json; charset=utf-8', 200],
+  ])('a sign-in start sent as %s', async (type, status) => {
+    const email = `${String(type)}@example.com`.replace(/[^a-z@.]/g, 'x');
+    const res = await fetch(`${t.server.url}/v1/auth/email/start`, {
+      method: 'POST',
+      headers: type === null ? {} : { 'content-type': type },
+      body: JSON.stringify({ email }),
+    });
+    expect(res.status).toBe(status);
+    // Only a JSON request makes the server send a code.
+    expect(t.printed.some((line) => line.includes(email))).toBe(status === 200);
   });
 });

@@ -317,6 +317,15 @@ const texts: Readonly<Record<string, Texts>> = {
     fr: 'Les détails du consentement manquent',
     es: 'Faltan los datos del consentimiento',
   },
+  json_required: {
+    en: 'The request must be sent as JSON',
+    zh: '请求必须以 JSON 格式发送',
+    ja: 'リクエストは JSON で送信する必要があります',
+    ko: '요청은 JSON으로 보내야 합니다',
+    th: 'ต้องส่งคำขอเป็น JSON',
+    fr: 'La requête doit être envoyée en JSON',
+    es: 'La solicitud debe enviarse como JSON',
+  },
   invalid_json: {
     en: 'The request is not valid JSON',
     zh: '请求不是有效的 JSON',

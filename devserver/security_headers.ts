@@ -28,7 +28,7 @@ const apiPolicy = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * Headers on every answer: no type sniffing, no referrer to other sites, the features above, and
- * a Content-Security-Policy. Files of the app get the app's policy, which a page cannot set for
+ * a Content-Security-Policy; API and control answers are also never stored by a cache. Files of the app get the app's policy, which a page cannot set for
  * itself in full: `frame-ancestors` works only as a header.
  */
 export function securityHeaders(appPolicy: () => Promise<string>): MiddlewareHandler<DevEnv> {
@@ -38,6 +38,8 @@ export function securityHeaders(appPolicy: () => Promise<string>): MiddlewareHan
     c.res.headers.set('x-content-type-options', 'nosniff');
     c.res.headers.set('referrer-policy', 'no-referrer');
     c.res.headers.set('permissions-policy', permissionsPolicy);
+    // API answers hold the account in clear: no cache on the way, or the browser's own, keeps them.
+    if (api) c.res.headers.set('cache-control', 'no-store');
     c.res.headers.set(
       'content-security-policy',
       api ? apiPolicy : `${await appPolicy()}; frame-ancestors 'none'`,
