@@ -12,6 +12,7 @@ import {
   type NotificationData,
   type Tap,
 } from './platform/notifications/tap_message';
+import { pushedReminder } from './notify/pushed_reminder';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -57,37 +58,18 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(focusOrOpen({ source: ours.source, payload: ours.payload }));
 });
 
-/** What the server pushes for one reminder. */
-interface PushedReminder {
-  readonly reminderId: string;
-  readonly recordingId: string;
-  readonly title: string;
-  readonly body: string;
-}
-
-function pushedReminder(event: PushEvent): PushedReminder | null {
-  let json: unknown;
+function pushPayload(event: PushEvent): unknown {
   try {
-    json = event.data?.json();
+    return event.data?.json();
   } catch {
     return null;
   }
-  if (typeof json !== 'object' || json === null) return null;
-  const o = json as Record<string, unknown>;
-  const { reminder_id, recording_id, title, body } = o;
-  if (typeof reminder_id !== 'string' || typeof recording_id !== 'string') return null;
-  return {
-    reminderId: reminder_id,
-    recordingId: recording_id,
-    title: typeof title === 'string' ? title : '',
-    body: typeof body === 'string' ? body : '',
-  };
 }
 
 // A pushed reminder carries the tag of the page's own notification of it, so whichever comes
 // second replaces the first instead of showing the reminder twice.
 self.addEventListener('push', (event) => {
-  const reminder = pushedReminder(event);
+  const reminder = pushedReminder(pushPayload(event));
   if (reminder === null) return;
   const data: NotificationData = { source: 'push', payload: reminder.recordingId };
   event.waitUntil(

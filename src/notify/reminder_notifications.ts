@@ -3,6 +3,7 @@ import type {
   LocalNotifications,
   NotificationRequest,
 } from '../platform/notifications/local_notifications';
+import { isRecordingId } from './recording_id';
 import type { ReminderScheduler } from './reminder_scheduler';
 import type { ScheduledKeys } from './scheduled_keys';
 
@@ -14,8 +15,6 @@ const aheadMs = 5_184_000_000;
 const missedWithinMs = 172_800_000;
 /** At most this many notifications are pending at once. */
 const maxScheduled = 40;
-
-const recordingIdPattern = /^[A-Za-z0-9-]{1,64}$/;
 
 /**
  * The notification number of a reminder: FNV-1a over the UTF-16 code units of its id, cut to 31
@@ -35,7 +34,7 @@ export function recordingOf(payload: string | null | undefined): string | null {
     return null;
   }
   const rest = payload.slice(REMINDER_PAYLOAD.length);
-  return recordingIdPattern.test(rest) ? rest : null;
+  return isRecordingId(rest) ? rest : null;
 }
 
 /** Identifies one notify time of one reminder; a moved reminder gets a new key. */
