@@ -172,3 +172,49 @@ describe('the control surface answers only the test process on this machine', ()
     expect(reply.status).toBe(status);
   });
 });
+
+describe('texts', () => {
+  it('puts the given texts into the account’s recordings, claims, reminders and people', async () => {
+    const id = String((await t.uploadRecording({ seconds: 20 })).json.id);
+    t.finishProcessing();
+    const detail = await t.call('GET', `/v1/recordings/${id}`);
+    const claim = objects(detail.json.claims)[0];
+    const reviewed = await t.call(
+      'POST',
+      `/v1/recordings/${id}/claims/${String(claim?.claim_id)}/review`,
+      {
+        body: { expected_revision: 1, action: 'confirm', reason: 'yes' },
+      },
+    );
+    expect(reviewed.status).toBe(200);
+    t.clock.advance(3000);
+    await t.call('POST', '/v1/people', {
+      body: { name: 'Ana', is_self: false, voiceprint_consent: false },
+    });
+    const long = 'x'.repeat(100_000);
+    const texts = {
+      email: 'ctl@example.com',
+      title: `T${long}`,
+      transcript: 'L',
+      claim: `C${long}`,
+      quote: 'Q',
+      reminder: 'R',
+      person: 'P',
+    };
+    expect((await t.call('POST', '/__control/texts', { body: texts, token: null })).status).toBe(
+      200,
+    );
+
+    const after = (await t.call('GET', `/v1/recordings/${id}`)).json;
+    expect(after.title).toBe(texts.title);
+    const claims = objects(after.claims);
+    expect(claims.map((c) => c.text)).toEqual(claims.map(() => texts.claim));
+    expect(claims.flatMap((c) => objects(c.evidence).map((e) => e.quote))).toContain('Q');
+    expect(new Set(objects(after.transcript).map((s) => s.text))).toEqual(new Set(['L']));
+    const reminders = (await t.call('GET', '/v1/reminders?state=open&device_id=d')).json;
+    expect(objects(reminders.items).map((r) => r.title)).toEqual(['R']);
+    expect(objects((await t.call('GET', '/v1/people')).json.items).map((p) => p.name)).toEqual([
+      'P',
+    ]);
+  });
+});

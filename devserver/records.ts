@@ -30,13 +30,14 @@ export interface SpeakerInput {
 export interface Segment {
   readonly startMs: number;
   readonly endMs: number;
-  readonly text: string;
+  /** Rewritable through control, like the other texts below, to try the app on odd texts. */
+  text: string;
   readonly speaker: string | null;
   readonly page: number | null;
 }
 
 export interface EvidenceRec {
-  readonly quote: string;
+  quote: string;
   readonly startMs: number | null;
   readonly speaker: string | null;
 }
@@ -44,7 +45,7 @@ export interface EvidenceRec {
 export interface ClaimRec {
   readonly id: string;
   readonly seq: number;
-  readonly text: string;
+  text: string;
   status: string;
   revision: number;
   /** The kind of reminder that confirming this claim makes. */
@@ -78,7 +79,7 @@ export interface RecordingRec {
   readonly seq: number;
   readonly kind: RecordingKind;
   readonly source: RecordingSource;
-  readonly title: string;
+  title: string;
   readonly startedAt: number;
   readonly endedAt: number;
   readonly durationMs: number;
@@ -130,7 +131,7 @@ export interface ReminderRec {
   readonly id: string;
   readonly seq: number;
   readonly kind: ReminderKind;
-  readonly title: string;
+  title: string;
   state: 'open' | 'snoozed' | 'done' | 'dismissed';
   readonly recordingId: string;
   readonly claimIds: readonly string[];

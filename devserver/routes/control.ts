@@ -269,6 +269,44 @@ export function controlRoutes(app: Hono<DevEnv>, state: ServerState): void {
     }),
   );
 
+  /**
+   * Puts the given texts in place of every recording title, transcript line, claim, quote,
+   * reminder title and person name the account has so far (answers to questions are made from
+   * the claims), to try the app on texts no real input would give.
+   */
+  app.post('/__control/texts', (c) => {
+    const f = jsonFields(c).only(
+      'email',
+      'title',
+      'transcript',
+      'claim',
+      'quote',
+      'reminder',
+      'person',
+    );
+    const [account] = accountsFor(state, f.str('email', { max: 320 }));
+    if (!account) throw notFound('No account with this e-mail address');
+    const text = (key: string) => f.optStr(key, { max: 1_000_000 });
+    const title = text('title');
+    const transcript = text('transcript');
+    const claim = text('claim');
+    const quote = text('quote');
+    const reminder = text('reminder');
+    const person = text('person');
+    advanceAccount(state, account);
+    for (const rec of account.recordings.values()) {
+      if (title !== null) rec.title = title;
+      for (const segment of rec.transcript) if (transcript !== null) segment.text = transcript;
+      for (const c of rec.claims) {
+        if (claim !== null) c.text = claim;
+        for (const e of c.evidence) if (quote !== null) e.quote = quote;
+      }
+    }
+    for (const r of account.reminders.values()) if (reminder !== null) r.title = reminder;
+    for (const p of account.people.values()) if (person !== null) p.name = person;
+    return jsonResponse({});
+  });
+
   app.post('/__control/reset', () => {
     state.reset();
     return jsonResponse({});
