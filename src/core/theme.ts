@@ -55,7 +55,15 @@ export function buildTheme(brightness: Brightness, ...locales: Localization[]): 
       shape: { borderRadius: 14 },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+          styleOverrides: {
+            body: {
+              transition: 'background-color 200ms, color 200ms',
+              // Titles, claims, names and answers come from the server and may hold words of
+              // any length: a word wider than its line breaks there instead of widening the
+              // page, and such text lets its flex row shrink to the screen.
+              overflowWrap: 'anywhere',
+            },
+          },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },

@@ -1,3 +1,4 @@
+import { isolated } from '../core/text/isolated';
 import { l10n } from '../l10n/l10n';
 import type { Person, ServerCandidate } from '../models/people';
 import type { Candidate } from './matcher';
@@ -16,15 +17,18 @@ export function pct(score: number): string {
 /** The one-line explanation of a row's suggestion, in the displayed language. */
 export function suggestionText(view: SpeakerView, people: ReadonlyMap<string, Person>): string {
   const t = l10n;
+  // Names are the user's and the server's: isolated, they cannot reorder the line around them.
   const nameOf = (personId: string | undefined) =>
-    (personId === undefined ? undefined : people.get(personId)?.name) ?? t.unknownPerson;
+    isolated((personId === undefined ? undefined : people.get(personId)?.name) ?? t.unknownPerson);
   const speaker = view.speaker;
   const server = speaker.server;
   const localTop: Candidate | undefined = view.local?.candidates[0];
   const serverTop: ServerCandidate | undefined = server?.top;
   switch (view.source) {
     case 'confirmed':
-      return t.confirmedAs(speaker.name ?? nameOf(speaker.personId));
+      return t.confirmedAs(
+        speaker.name === undefined ? nameOf(speaker.personId) : isolated(speaker.name),
+      );
     case 'local': {
       // Source local always has a local top candidate.
       const name = nameOf(localTop?.personId);

@@ -1,4 +1,5 @@
 import { Box, Button, Card, CircularProgress, Link, Stack, Typography } from '@mui/material';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import {
   basisLabels,
@@ -61,7 +62,7 @@ export function AnswerBubble({
                 key={i}
                 sx={s.source === 'general' ? { color: 'text.secondary' } : undefined}
               >
-                {s.text}
+                {isolated(s.text)}
                 {s.refs.flatMap((ref, j) => {
                   const n = numbers.get(ref);
                   return n === undefined
@@ -107,14 +108,14 @@ function CitationRow({
 }) {
   const t = useL10n();
   const title = citation.recordingTitle;
+  // The quote and the title are the server's: isolated, they cannot reorder the line around them.
   const place = [
-    ...(title !== undefined && title !== '' ? [title] : []),
+    ...(title !== undefined && title !== '' ? [isolated(title)] : []),
     ...(citation.startMs !== undefined ? [clock(citation.startMs)] : []),
   ].join(' · ');
+  const quote = isolated(citation.text);
   const text =
-    place === ''
-      ? t.citationLine(number, citation.text)
-      : t.citationLineWhere(number, citation.text, place);
+    place === '' ? t.citationLine(number, quote) : t.citationLineWhere(number, quote, place);
   if (citation.recordingId === undefined) {
     return <Typography variant="body2">{text}</Typography>;
   }

@@ -11,6 +11,7 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ApiException } from '../../core/api_error';
 import { l10n } from '../../l10n/l10n';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { ReviewSentence, WeeklyReview } from '../../models/memory';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -116,7 +117,7 @@ function Body({ review }: { review: WeeklyReview }) {
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
                 {section.sentences.map((sentence, i) => (
                   <Typography component="li" variant="body2" key={i} sx={{ py: 0.25 }}>
-                    {`• ${sentence.text}${citationMarks(sentence, numbers)}`}
+                    {`• ${isolated(sentence.text)}${citationMarks(sentence, numbers)}`}
                   </Typography>
                 ))}
               </Box>
@@ -133,7 +134,7 @@ function Body({ review }: { review: WeeklyReview }) {
               <ListItem key={i} disablePadding>
                 <ListItemButton onClick={() => void openSession(navigator, source.recordingId)}>
                   <ListItemText
-                    primary={`[${i + 1}] ${source.text}`}
+                    primary={`[${i + 1}] ${isolated(source.text)}`}
                     secondary={source.recordingTitle || t.untitledRecording}
                   />
                   <ChevronRightIcon aria-hidden />

@@ -11,6 +11,7 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ApiException } from '../../core/api_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import { speakerName } from '../../l10n/speaker_name';
 import type { InboxItem } from '../../models/memory';
@@ -31,7 +32,8 @@ import { useMounted } from '../shell/use_mounted';
 export function itemSubtitle(item: InboxItem, t: AppLocalizations): string {
   const when = `${dayLabel(item.startedAt)} ${hhmm(item.startedAt)}`;
   if (item.saidBy.length === 0) return when;
-  return `${when} · ${item.saidBy.map(speakerName).join(t.nameSeparator)}`;
+  const names = item.saidBy.map((name) => isolated(speakerName(name)));
+  return `${when} · ${names.join(t.nameSeparator)}`;
 }
 
 /** The review tab: every proposed memory still waiting, page by page, under its recording. */

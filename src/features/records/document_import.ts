@@ -1,6 +1,7 @@
 import type { PickedFile } from '../../capture/document_picker';
 import { ApiException } from '../../core/api_error';
 import { cutToCodePoints } from '../../core/text/code_points';
+import { isolated } from '../../core/text/isolated';
 import { l10n } from '../../l10n/l10n';
 import type { Recording } from '../../models/recording';
 import type { EnqueueMedia } from '../../sync/upload_queue';
@@ -146,7 +147,7 @@ export async function runImport(ports: ImportPorts): Promise<ImportSummary> {
   let queued: PickedFile[] = [];
   for (const file of picked) {
     const route = routeOf(file);
-    if (route === 'unsupported') problems.push(l10n.unsupportedFormatFile(file.name));
+    if (route === 'unsupported') problems.push(l10n.unsupportedFormatFile(isolated(file.name)));
     else if (route === 'direct') direct.push(file);
     else queued.push(file);
   }
@@ -187,7 +188,7 @@ export async function runImport(ports: ImportPorts): Promise<ImportSummary> {
 async function importDirect(ports: ImportPorts, file: PickedFile): Promise<string | null> {
   const format = formatOf(file.name);
   if (format === null || file.bytes === undefined) {
-    return l10n.fileError(file.name, l10n.cannotReadFile);
+    return l10n.fileError(isolated(file.name), l10n.cannotReadFile);
   }
   try {
     await ports.importDocument(
@@ -200,17 +201,17 @@ async function importDirect(ports: ImportPorts, file: PickedFile): Promise<strin
     );
     return null;
   } catch (e) {
-    if (e instanceof ApiException) return l10n.fileError(file.name, e.message);
+    if (e instanceof ApiException) return l10n.fileError(isolated(file.name), e.message);
     // Not the server's answer: the file could not be read or sent. It is named, and the
     // others go on.
     console.warn(`${file.name} could not be imported:`, e);
-    return l10n.fileError(file.name, l10n.cannotReadFile);
+    return l10n.fileError(isolated(file.name), l10n.cannotReadFile);
   }
 }
 
 async function enqueue(ports: ImportPorts, file: PickedFile): Promise<string | null> {
   const format = formatOf(file.name);
-  if (format === null) return l10n.unsupportedFormatFile(file.name);
+  if (format === null) return l10n.unsupportedFormatFile(isolated(file.name));
   const timed = format.kind === 'audio' || format.kind === 'video';
   const endedAt = file.modified ?? ports.now();
   let startedAt = endedAt;
@@ -222,7 +223,7 @@ async function enqueue(ports: ImportPorts, file: PickedFile): Promise<string | n
         if (!timed) return;
         const ms = await ports.duration(target);
         if (ms === null) {
-          problem = l10n.fileError(file.name, l10n.cannotReadDuration);
+          problem = l10n.fileError(isolated(file.name), l10n.cannotReadDuration);
           throw new Error(`the length of ${file.name} cannot be read`);
         }
         startedAt = new Date(endedAt.getTime() - ms);
@@ -242,6 +243,6 @@ async function enqueue(ports: ImportPorts, file: PickedFile): Promise<string | n
     return null;
   } catch (e) {
     if (problem === null) console.warn(`${file.name} could not be queued:`, e);
-    return problem ?? l10n.fileError(file.name, l10n.cannotReadFile);
+    return problem ?? l10n.fileError(isolated(file.name), l10n.cannotReadFile);
   }
 }

@@ -71,6 +71,12 @@ describe('ClaimCard', () => {
       new Evidence('Hi', 7_400, 'chunk-2:S1'),
       '“Hi” — Speaker S1 · part 2 · 00:07',
     ],
+    [
+      // Isolated, the override reverses only the quote, never the marks and time around it.
+      'an unclosed right-to-left override in the quote and the tag',
+      new Evidence('txt.\u202eexe', 7_400, '\u202eS1'),
+      '“\u2068txt.\u202eexe\u2069” — \u2068\u202eS1\u2069 · 00:07',
+    ],
   ])('reads evidence with %s', (_, evidence, line) => {
     expect(evidenceLine(evidence)).toBe(line);
   });

@@ -1,4 +1,5 @@
 import { Button, Card, CardContent, Stack, Typography } from '@mui/material';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock, speakerLabel, type Claim, type Evidence } from '../../models/recording';
@@ -57,11 +58,12 @@ function statusOf(status: string, t: AppLocalizations): { label: string; color: 
 
 /**
  * A quote as a line: “quote” alone when nothing says where it was said; otherwise who said it
- * (the generic speaker when untagged) and, when known, at what time.
+ * (the generic speaker when untagged) and, when known, at what time. The server's texts are
+ * isolated, so none of them reorders the marks and the time around it.
  */
 export function evidenceLine(e: Evidence): string {
-  const quote = `“${e.quote}”`;
+  const quote = `“${isolated(e.quote)}”`;
   if (e.speaker === undefined && e.startMs === undefined) return quote;
   const at = e.startMs === undefined ? '' : ` · ${clock(e.startMs)}`;
-  return `${quote} — ${speakerLabel(e.speaker)}${at}`;
+  return `${quote} — ${isolated(speakerLabel(e.speaker))}${at}`;
 }

@@ -15,6 +15,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import { ApiException } from '../../core/api_error';
 import type { ClaimRef } from '../../core/api_client';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Claim, ConfirmAllResult } from '../../models/recording';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -72,7 +73,11 @@ export function speakerSuggestions(
     const personId = view.autoPick;
     const person = personId === undefined ? undefined : state.people.get(personId);
     if (personId === undefined || person === undefined) return;
-    out.push({ label: view.speaker.label, personId, text: t.speakerIsPerson(i + 1, person.name) });
+    out.push({
+      label: view.speaker.label,
+      personId,
+      text: t.speakerIsPerson(i + 1, isolated(person.name)),
+    });
   });
   return out;
 }

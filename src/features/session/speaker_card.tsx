@@ -4,6 +4,7 @@ import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { ApiException } from '../../core/api_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import { speakerName } from '../../l10n/speaker_name';
 import type { Person } from '../../models/people';
@@ -45,7 +46,7 @@ function speechSeconds(speechMs: number): number {
   return Math.round(speechMs / 1000);
 }
 
-const quoted = (text: string) => `“${text}”`;
+const quoted = (text: string) => `“${isolated(text)}”`;
 
 /**
  * One speaker of a recording's review: who it is or may be, what it said, and the buttons to
@@ -95,7 +96,7 @@ export function SpeakerCard({
   const steps: ConfirmSteps = {
     askReason: (person, initialReason) =>
       showReasonDialog(navigator, {
-        title: t.confirmIsPerson(speakerName(person.name)),
+        title: t.confirmIsPerson(isolated(speakerName(person.name))),
         message: quoted(speaker.sample),
         initialReason,
         actionLabel: t.confirm,
@@ -148,7 +149,7 @@ export function SpeakerCard({
     <>
       {suggested.map((person) => (
         <Button key={person.personId} variant="contained" onClick={() => void confirm(person)}>
-          {t.isPerson(speakerName(person.name))}
+          {t.isPerson(isolated(speakerName(person.name)))}
         </Button>
       ))}
       {suggested.length > 0 && view.centroid !== undefined && (

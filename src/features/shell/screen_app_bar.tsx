@@ -26,7 +26,7 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1">
+        <Typography variant="h6" component="h1" sx={titleSx}>
           {title}
         </Typography>
         {actions !== undefined && <Box sx={{ ml: 'auto' }}>{actions}</Box>}
@@ -34,3 +34,15 @@ export function ScreenAppBar({ title, actions }: { title: string; actions?: Reac
     </AppBar>
   );
 }
+
+/**
+ * A title from the server may be of any length; the bar stays at most two lines high, so that
+ * the screen under it and the actions beside it stay in reach.
+ */
+const titleSx = {
+  minWidth: 0,
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+} as const;

@@ -16,6 +16,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemoveOutlined';
 import { ApiException } from '../../core/api_error';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Person } from '../../models/people';
 import { useNavigator } from '../../platform/navigator/navigator_view';
@@ -177,7 +178,7 @@ function usePersonActions() {
     async remove(person: Person) {
       const yes = await navigator.showDialog<boolean>((close) => (
         <DeleteDialog
-          title={t.deletePersonTitle(person.name)}
+          title={t.deletePersonTitle(isolated(person.name))}
           body={t.deletePersonBody}
           onClose={close}
         />

@@ -1,6 +1,7 @@
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isolated } from '../../core/text/isolated';
 import { isSelfName } from '../../l10n/speaker_name';
 import type { Person } from '../../models/people';
 
@@ -11,7 +12,7 @@ import type { Person } from '../../models/people';
  */
 export function personLabel(t: AppLocalizations, person: Person): string {
   if (!person.isSelf) return person.name;
-  return isSelfName(person.name) ? t.meName : t.personIsMe(person.name);
+  return isSelfName(person.name) ? t.meName : t.personIsMe(isolated(person.name));
 }
 
 /** Filled for the user's own person, outlined for anyone else. */

@@ -4,6 +4,7 @@ import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOverOutlined';
 import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOffOutlined';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import { reminderKindLabels, type Reminder } from '../../models/memory';
 import type { PersonOverview } from '../../models/people';
@@ -108,7 +109,7 @@ function Sections({ t, overview }: { t: AppLocalizations; overview: PersonOvervi
               title={a.recordingTitle || t.untitledRecording}
               subtitle={t.appearanceLine(
                 dayLabel(a.startedAt),
-                a.label,
+                isolated(a.label),
                 revoked ? t.identityUndone : t.identityConfirmed,
               )}
               onClick={() => open(a.recordingId)}

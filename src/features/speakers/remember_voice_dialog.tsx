@@ -7,6 +7,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Person } from '../../models/people';
 import type { DialogOpener } from '../session/review_dialog';
@@ -22,7 +23,7 @@ export async function askRememberVoice(
 ): Promise<boolean> {
   const answer = await dialogs.showDialog<boolean>((close) => (
     <RememberVoiceDialog
-      name={person.name}
+      name={isolated(person.name)}
       serverVoiceprintsOn={serverVoiceprintsOn}
       onClose={close}
     />
