@@ -49,7 +49,7 @@ interface Texts {
  * memory (and the reminder made from it) and the others still proposed, then puts `texts` in
  * place of every title, line, claim, quote, reminder and name. Gives the recording's id.
  */
-async function seed(email: string, texts: Texts, self = false): Promise<string> {
+async function seed(email: string, texts: Partial<Texts>, self = false): Promise<string> {
   await server.signIn(email);
   const uploaded = await server.uploadRecording({
     seconds: 20,
@@ -120,11 +120,18 @@ function sideways(): Promise<string[]> {
   });
 }
 
+/** What WCAG 2.1 AA objects to on the screen, once the tooltip of the last tap has faded. */
+async function violations(): Promise<string[]> {
+  await page.mouse.move(1, 1);
+  await page.locator('.MuiTooltip-popper').waitFor({ state: 'detached' });
+  return wcagViolations(page);
+}
+
 /** The screen fits the phone: nothing scrolls sideways and nothing WCAG 2.1 AA objects to. */
 async function fitsAndPasses(): Promise<void> {
   expect(await sideways()).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.clientWidth)).toBe(WIDTH);
-  expect(await wcagViolations(page)).toEqual([]);
+  expect(await violations()).toEqual([]);
 }
 
 /**
@@ -144,6 +151,39 @@ async function shown(text: string): Promise<void> {
     return false;
   }, text);
 }
+
+/**
+ * Where each of `pieces` starts on screen, from the left: each is looked for in the target's text
+ * after the one before it, and its first character measured where it is drawn.
+ */
+function starts(target: Locator, pieces: readonly string[]): Promise<number[]> {
+  return target.evaluate((element, wanted) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      nodes.push(node as Text);
+    }
+    const text = nodes.map((n) => n.data).join('');
+    let from = 0;
+    return wanted.map((piece) => {
+      const at = text.indexOf(piece, from);
+      if (at < 0) throw new Error(`"${piece}" is not in "${text}"`);
+      from = at + piece.length;
+      let offset = at;
+      const node = nodes.find((n) => {
+        if (offset < n.data.length) return true;
+        offset -= n.data.length;
+        return false;
+      });
+      const range = document.createRange();
+      range.setStart(node!, offset);
+      range.setEnd(node!, offset + 1);
+      return range.getBoundingClientRect().left;
+    });
+  }, pieces);
+}
+
+const ascending = (xs: readonly number[]) => xs.every((x, i) => i === 0 || x > (xs[i - 1] ?? 0));
 
 /** Whether the element lies wholly inside the viewport's width. */
 async function withinWidth(target: Locator): Promise<boolean> {
@@ -258,5 +298,36 @@ describe('texts of 100,000 characters without a break', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(confirmations).toBe(before + 1);
     await signOut();
+  });
+});
+
+describe('a right-to-left override that is never closed', () => {
+  const texts = { title: `Trip${RLO}plan`, person: `Ana${RLO}bel` };
+
+  beforeAll(async () => {
+    await seed('rtl@example.com', texts, true);
+    await signInInBrowser('rtl@example.com');
+  });
+
+  afterAll(signOut);
+
+  it('in a title leaves the rest of a citation line in order', async () => {
+    const ask = new AskPage(page);
+    await ask.open();
+    await ask.ask('What did I say?');
+    await ask.idle();
+    const line = ask.lastAnswer().getByRole('button', { name: /^\[1\]/ });
+    // "[1] quote (title · 00:05)": the override turns "plan" round and nothing after it.
+    const [open, trip, , dot, close] = await starts(line, ['(', 'Trip', 'plan', ' · ', ')']);
+    expect(ascending([open!, trip!, dot!, close!])).toBe(true);
+    expect(await violations()).toEqual([]);
+  });
+
+  it('in a name leaves the rest of its label in order', async () => {
+    await shell().openTab('People');
+    const row = shell().main.getByRole('button').filter({ hasText: '(me)' });
+    // "Ana‮bel (me)": the marks around "me" stay as they are.
+    expect(ascending(await starts(row, ['Ana', '(', 'me', ')']))).toBe(true);
+    expect(await violations()).toEqual([]);
   });
 });
