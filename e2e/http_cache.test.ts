@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, objects } from '../devserver/test_support';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { daytimeZone, launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { EmailLoginPage } from './support/email_login_page';
 import { LoginPage } from './support/login_page';
@@ -54,7 +54,8 @@ beforeAll(async () => {
   });
   expect(rewritten.status).toBe(200);
 
-  browser = await launchBrowser();
+  // Nothing here depends on the hour, but the page gets a zone of its own all the same.
+  browser = await launchBrowser({ timezoneId: daytimeZone() });
   page = await browser.context.newPage();
   // The export goes to a download rather than a save dialog nobody would answer.
   await page.addInitScript(() => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, objects } from '../devserver/test_support';
 import { AskPage } from './support/ask_page';
 import { wcagViolations } from './support/axe';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { daytimeZone, launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { EmailLoginPage } from './support/email_login_page';
 import { LoginPage } from './support/login_page';
@@ -25,7 +25,8 @@ let page: Page;
 
 beforeAll(async () => {
   server = await TestServer.start({ distDir: resolve(import.meta.dirname, '..', 'dist') });
-  browser = await launchBrowser();
+  // Nothing here depends on the hour, but the page gets a zone of its own all the same.
+  browser = await launchBrowser({ timezoneId: daytimeZone() });
   page = await browser.context.newPage();
   await page.setViewportSize({ width: WIDTH, height: 844 });
 });
