@@ -1,8 +1,8 @@
 import { SheetStore } from './sheet_store';
 
 /**
- * What the record and video sheets share around their take: whether the sheet is still shown,
- * the one-second clock of a running take, and closing exactly once.
+ * What the capture sheets share around their take: whether the sheet is still shown, the clock
+ * of a running take, and closing exactly once.
  */
 export abstract class CaptureSheetModel<S extends object> extends SheetStore<S> {
   private _ticker: ReturnType<typeof setInterval> | undefined;
@@ -26,14 +26,17 @@ export abstract class CaptureSheetModel<S extends object> extends SheetStore<S> 
     if (!this._finished) this._closed = false;
   }
 
-  protected _startTicker(tick: () => void): void {
-    this._ticker = setInterval(tick, 1000);
+  protected _startTicker(tick: () => void, periodMs = 1000): void {
+    this._ticker = setInterval(tick, periodMs);
   }
 
   protected _stopTicker(): void {
     clearInterval(this._ticker);
     this._ticker = undefined;
   }
+
+  /** The sheet is gone (closed by its own work, the back button or sign-out). */
+  abstract dispose(): void;
 
   /** Closes the sheet by its own work, once; `queued` tells whether the take was queued. */
   protected _close(queued: boolean): void {

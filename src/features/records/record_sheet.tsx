@@ -1,15 +1,5 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import {
-  Button,
-  Checkbox,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { useId } from 'react';
+import { Button, TextField, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
 import SaveIcon from '@mui/icons-material/Save';
 import { KeptRecordings } from '../../capture/kept_recordings';
@@ -26,8 +16,10 @@ import {
   tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
+import { CaptureSheetFrame, useCaptureSheet } from './capture_sheet';
+import { ConsentStep } from './consent_step';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
-import { RecordingControls, sheetPaperSx } from './recording_controls';
+import { RecordingControls } from './recording_controls';
 
 /** Consent, the running clock and the hand-off of one audio recording by hand. */
 export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
@@ -35,7 +27,7 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
   const container = useContainer();
   const titleId = useId();
   const listening = useWatch(listeningProvider);
-  const [model] = useState(
+  const [model, s] = useCaptureSheet(
     () =>
       new RecordSheetModel({
         recorder: container.read(recorderProvider),
@@ -56,89 +48,61 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
         close: (queued) => onClose(queued),
       }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.snapshot);
   const micBusy = listening.mode === 'listening' || listening.mode === 'inSession';
 
   return (
-    <Dialog
-      open
-      fullWidth
-      aria-labelledby={titleId}
-      onClose={() => undefined}
-      slotProps={{ paper: { sx: sheetPaperSx } }}
-    >
-      <DialogTitle id={titleId}>{s.recording ? t.recordingNow : t.newRecording}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={t.titleOptional}
-            placeholder={t.titleExample}
-            value={s.title}
-            onChange={(e) => model.setTitle(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
-            helperText={`${s.title.length}/${TITLE_MAX}`}
-          />
-          {s.recording ? (
-            <RecordingControls
-              elapsedMs={s.elapsedMs}
-              limitText={t.recordingMaxLength}
-              discardText={t.discardRecording}
-              busy={s.stopping}
-              onStop={() => void model.stop()}
-              onDiscard={() => void model.discard()}
-            />
-          ) : micBusy ? (
-            <Typography>{t.listeningUsesMic}</Typography>
-          ) : (
-            <>
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={s.consented}
-                    onChange={(_, v) => model.setConsented(v)}
-                    slotProps={{ input: { 'aria-describedby': `${titleId}-consent` } }}
-                  />
-                }
-                label={t.everyoneConsented}
-              />
-              <Typography id={`${titleId}-consent`} variant="body2" color="text.secondary">
-                {t.consentRequired}
-              </Typography>
-              {s.error !== undefined && (
-                <Typography color="error" role="alert">
-                  {s.error}
-                </Typography>
-              )}
-              {s.unsaved !== undefined && (
-                <Button
-                  variant="outlined"
-                  startIcon={<SaveIcon />}
-                  onClick={() => void model.exportUnsaved()}
-                >
-                  {t.exportRecordingFile}
-                </Button>
-              )}
-              <Button
-                variant="contained"
-                startIcon={<MicIcon />}
-                disabled={!s.consented || s.starting}
-                onClick={() => void model.start()}
-              >
-                {t.startRecording}
-              </Button>
-            </>
+    <CaptureSheetFrame titleId={titleId} title={s.recording ? t.recordingNow : t.newRecording}>
+      <TextField
+        label={t.titleOptional}
+        placeholder={t.titleExample}
+        value={s.title}
+        onChange={(e) => model.setTitle(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
+        helperText={`${s.title.length}/${TITLE_MAX}`}
+      />
+      {s.recording ? (
+        <RecordingControls
+          elapsedMs={s.elapsedMs}
+          limitText={t.recordingMaxLength}
+          discardText={t.discardRecording}
+          busy={s.stopping}
+          onStop={() => void model.stop()}
+          onDiscard={() => void model.discard()}
+        />
+      ) : micBusy ? (
+        <Typography>{t.listeningUsesMic}</Typography>
+      ) : (
+        <ConsentStep
+          describedById={`${titleId}-consent`}
+          label={t.everyoneConsented}
+          consented={s.consented}
+          onConsented={(v) => model.setConsented(v)}
+          actionIcon={<MicIcon />}
+          actionText={t.startRecording}
+          actionBusy={s.starting}
+          onAction={() => void model.start()}
+        >
+          {s.error !== undefined && (
+            <Typography color="error" role="alert">
+              {s.error}
+            </Typography>
           )}
-          {!s.recording && (
-            <Button onClick={() => onClose(undefined)} disabled={s.starting}>
-              {t.cancel}
+          {s.unsaved !== undefined && (
+            <Button
+              variant="outlined"
+              startIcon={<SaveIcon />}
+              onClick={() => void model.exportUnsaved()}
+            >
+              {t.exportRecordingFile}
             </Button>
           )}
-        </Stack>
-      </DialogContent>
-    </Dialog>
+        </ConsentStep>
+      )}
+      {!s.recording && (
+        <Button onClick={() => onClose(undefined)} disabled={s.starting}>
+          {t.cancel}
+        </Button>
+      )}
+    </CaptureSheetFrame>
   );
 }

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Dialog, DialogContent, DialogTitle, Stack } from '@mui/material';
+import type { CaptureSheetModel } from './capture_sheet_model';
+import { sheetPaperSx } from './recording_controls';
+
+/**
+ * The dialog of every capture sheet: a sheet from the bottom that a tap beside it leaves
+ * alone, for a tap must never throw a take away. `onEscape`, where given, is what Escape
+ * does; without it Escape does nothing either.
+ */
+export function CaptureSheetFrame({
+  titleId,
+  title,
+  titleVariant,
+  onEscape,
+  children,
+}: {
+  titleId: string;
+  title: ReactNode;
+  /** A larger title, for a sheet that opens on a passage of text rather than a form. */
+  titleVariant?: 'h5';
+  onEscape?: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      fullWidth
+      aria-labelledby={titleId}
+      onClose={(_, reason) => {
+        if (reason === 'escapeKeyDown') onEscape?.();
+      }}
+      slotProps={{ paper: { sx: sheetPaperSx } }}
+    >
+      {titleVariant === undefined ? (
+        <DialogTitle id={titleId}>{title}</DialogTitle>
+      ) : (
+        <DialogTitle id={titleId} variant={titleVariant} component="h2">
+          {title}
+        </DialogTitle>
+      )}
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: titleVariant === undefined ? 1 : 0 }}>
+          {children}
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/**
+ * A capture sheet's model for as long as the sheet is shown, and its state: the model is made
+ * once, attached when the sheet is shown and disposed when it goes.
+ */
+export function useCaptureSheet<S extends object, M extends CaptureSheetModel<S>>(
+  create: () => M & CaptureSheetModel<S>,
+): [M, Readonly<S>] {
+  const [model] = useState(create);
+  useEffect(() => {
+    model.attach();
+    return () => model.dispose();
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  return [model, state];
+}
