@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Dialog, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
+import SaveIcon from '@mui/icons-material/Save';
 import type { CaptureSheetModel } from './capture_sheet_model';
 import { sheetPaperSx } from './recording_controls';
 
@@ -62,4 +63,35 @@ export function useCaptureSheet<S extends object, M extends CaptureSheetModel<S>
   }, [model]);
   const state = useSyncExternalStore(model.subscribe, model.snapshot);
   return [model, state];
+}
+
+/**
+ * What went wrong with the last take, and, where a finished take could not be queued, the way
+ * to export its file instead.
+ */
+export function TakeTrouble({
+  error,
+  unsaved,
+  exportText,
+  onExport,
+}: {
+  error: string | undefined;
+  unsaved: boolean;
+  exportText: string;
+  onExport: () => void;
+}) {
+  return (
+    <>
+      {error !== undefined && (
+        <Typography color="error" role="alert">
+          {error}
+        </Typography>
+      )}
+      {unsaved && (
+        <Button variant="outlined" startIcon={<SaveIcon />} onClick={onExport}>
+          {exportText}
+        </Button>
+      )}
+    </>
+  );
 }

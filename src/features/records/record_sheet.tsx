@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { Button, TextField, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
-import SaveIcon from '@mui/icons-material/Save';
 import { KeptRecordings } from '../../capture/kept_recordings';
 import { KEPT_LOCK } from '../../capture/listening_controller';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -16,7 +15,7 @@ import {
   tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
-import { CaptureSheetFrame, useCaptureSheet } from './capture_sheet';
+import { CaptureSheetFrame, TakeTrouble, useCaptureSheet } from './capture_sheet';
 import { ConsentStep } from './consent_step';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
 import { RecordingControls } from './recording_controls';
@@ -82,20 +81,12 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
           actionBusy={s.starting}
           onAction={() => void model.start()}
         >
-          {s.error !== undefined && (
-            <Typography color="error" role="alert">
-              {s.error}
-            </Typography>
-          )}
-          {s.unsaved !== undefined && (
-            <Button
-              variant="outlined"
-              startIcon={<SaveIcon />}
-              onClick={() => void model.exportUnsaved()}
-            >
-              {t.exportRecordingFile}
-            </Button>
-          )}
+          <TakeTrouble
+            error={s.error}
+            unsaved={s.unsaved !== undefined}
+            exportText={t.exportRecordingFile}
+            onExport={() => void model.exportUnsaved()}
+          />
         </ConsentStep>
       )}
       {!s.recording && (

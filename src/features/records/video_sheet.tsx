@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import SaveIcon from '@mui/icons-material/Save';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { moveFile } from '../../capture/move_file';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -13,7 +12,7 @@ import {
   uploadQueueProvider,
   videoCameraProvider,
 } from '../../providers';
-import { CaptureSheetFrame, useCaptureSheet } from './capture_sheet';
+import { CaptureSheetFrame, TakeTrouble, useCaptureSheet } from './capture_sheet';
 import { ConsentStep } from './consent_step';
 import { RecordingControls } from './recording_controls';
 import { TITLE_MAX } from './record_sheet_model';
@@ -54,20 +53,12 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
         onChange={(e) => model.setTitle(e.target.value)}
         slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
       />
-      {s.error !== undefined && (
-        <Typography color="error" role="alert">
-          {s.error}
-        </Typography>
-      )}
-      {s.unsaved !== undefined && (
-        <Button
-          variant="outlined"
-          startIcon={<SaveIcon />}
-          onClick={() => void model.exportUnsaved()}
-        >
-          {t.exportVideoFile}
-        </Button>
-      )}
+      <TakeTrouble
+        error={s.error}
+        unsaved={s.unsaved !== undefined}
+        exportText={t.exportVideoFile}
+        onExport={() => void model.exportUnsaved()}
+      />
       {s.recording ? (
         <RecordingControls
           elapsedMs={s.elapsedMs}
