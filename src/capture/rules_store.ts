@@ -1,4 +1,8 @@
-import { LockedJsonFile, type JsonFileCodec } from '../core/locked_json_file';
+import {
+  LockedJsonFile,
+  type JsonFileCodec,
+  type SharedValueStore,
+} from '../core/locked_json_file';
 import type { AppFiles } from '../platform/files/app_files';
 import type { TabChannel } from '../platform/tabs/tab_channel';
 import type { TabLocks } from '../platform/tabs/tab_locks';
@@ -15,19 +19,7 @@ export const RULES_LOCK = 'varrow-recording-rules';
 export const RULES_CHANNEL = 'varrow-recording-rules';
 
 /** Where the recording rules are kept between runs, shared by every tab of the device. */
-export interface RulesStore {
-  /** The stored rules; the defaults when none are stored or they cannot be understood. */
-  load(): Promise<RecordingRules>;
-  /** Stores `rules` as they are; completes once they are written. */
-  save(rules: RecordingRules): Promise<void>;
-  /**
-   * Re-reads the stored rules, applies `change` and stores the result, with no other tab's
-   * change in between; gives what is stored afterwards.
-   */
-  update(change: (rules: RecordingRules) => RecordingRules): Promise<RecordingRules>;
-  /** Calls `onChange` whenever another tab changed the stored rules, until the returned stop. */
-  listen(onChange: () => void): () => void;
-}
+export type RulesStore = SharedValueStore<RecordingRules>;
 
 export interface RulesStorePorts {
   readonly files: AppFiles;

@@ -5,6 +5,21 @@ import type { TabLocks } from '../platform/tabs/tab_locks';
 import { FormatException } from './format_exception';
 import { isJsonObject, type JsonObject } from './json_reader';
 
+/** One small value shared by every tab of the device. */
+export interface SharedValueStore<T> {
+  /** The stored value; the defaults when none is stored or it cannot be understood. */
+  load(): Promise<T>;
+  /** Stores `value` as it is; completes once it is written. */
+  save(value: T): Promise<void>;
+  /**
+   * Re-reads the stored value, applies `change` and stores the result, with no other tab's
+   * change in between; gives what is stored afterwards.
+   */
+  update(change: (value: T) => T): Promise<T>;
+  /** Calls `onChange` whenever another tab changed the stored value, until the returned stop. */
+  listen(onChange: () => void): () => void;
+}
+
 /** How one kind of value is kept in a `LockedJsonFile`. */
 export interface JsonFileCodec<T> {
   /** What a missing or unreadable file holds. */
@@ -43,7 +58,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  *   see no other tab's write in between. A save always writes; an update that changes nothing
  *   writes nothing. After each write the other tabs are told.
  */
-export class LockedJsonFile<T> {
+export class LockedJsonFile<T> implements SharedValueStore<T> {
   constructor(
     private readonly _codec: JsonFileCodec<T>,
     private readonly _ports: LockedJsonFilePorts,

@@ -1,4 +1,8 @@
-import { LockedJsonFile, type JsonFileCodec } from '../core/locked_json_file';
+import {
+  LockedJsonFile,
+  type JsonFileCodec,
+  type SharedValueStore,
+} from '../core/locked_json_file';
 import type { AppFiles } from '../platform/files/app_files';
 import type { TabChannel } from '../platform/tabs/tab_channel';
 import type { TabLocks } from '../platform/tabs/tab_locks';
@@ -10,19 +14,7 @@ export const VOICE_SETTINGS_LOCK = 'varrow-voice-settings';
 export const VOICE_SETTINGS_CHANNEL = 'varrow-voice-settings';
 
 /** Where the voice settings of the device are kept, shared by every tab and account. */
-export interface VoiceSettingsStore {
-  /** The stored settings; the defaults when none are stored or they cannot be understood. */
-  load(): Promise<VoiceSettings>;
-  /** Stores `settings`; completes once they are written. */
-  save(settings: VoiceSettings): Promise<void>;
-  /**
-   * Re-reads the stored settings, applies `change` and stores the result, with no other tab's
-   * change in between; gives what is stored afterwards.
-   */
-  update(change: (settings: VoiceSettings) => VoiceSettings): Promise<VoiceSettings>;
-  /** Calls `onChange` whenever another tab changed the stored settings, until the returned stop. */
-  listen(onChange: () => void): () => void;
-}
+export type VoiceSettingsStore = SharedValueStore<VoiceSettings>;
 
 export interface VoiceSettingsStorePorts {
   readonly files: AppFiles;

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import SaveIcon from '@mui/icons-material/Save';
+import { useContainer, type ProviderContainer } from '../../platform/provider';
 import type { CaptureSheetModel } from './capture_sheet_model';
 import { sheetPaperSx } from './recording_controls';
 
@@ -10,19 +11,18 @@ import { sheetPaperSx } from './recording_controls';
  * does; without it Escape does nothing either.
  */
 export function CaptureSheetFrame({
-  titleId,
   title,
   titleVariant,
   onEscape,
   children,
 }: {
-  titleId: string;
   title: ReactNode;
   /** A larger title, for a sheet that opens on a passage of text rather than a form. */
   titleVariant?: 'h5';
   onEscape?: (() => void) | undefined;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
     <Dialog
       open
@@ -51,12 +51,14 @@ export function CaptureSheetFrame({
 
 /**
  * A capture sheet's model for as long as the sheet is shown, and its state: the model is made
- * once, attached when the sheet is shown and disposed when it goes.
+ * once, over the container its ports read, attached when the sheet is shown and disposed when
+ * it goes.
  */
 export function useCaptureSheet<S extends object, M extends CaptureSheetModel<S>>(
-  create: () => M & CaptureSheetModel<S>,
+  create: (container: ProviderContainer) => M & CaptureSheetModel<S>,
 ): [M, Readonly<S>] {
-  const [model] = useState(create);
+  const container = useContainer();
+  const [model] = useState(() => create(container));
   useEffect(() => {
     model.attach();
     return () => model.dispose();

@@ -1,4 +1,8 @@
+import { l10n } from '../../l10n/l10n';
 import { SheetStore } from './sheet_store';
+
+/** The longest title a recording gets. */
+export const TITLE_MAX = 60;
 
 /**
  * What the capture sheets share around their take: whether the sheet is still shown, the clock
@@ -45,4 +49,58 @@ export abstract class CaptureSheetModel<S extends object> extends SheetStore<S> 
     this._finished = true;
     this._onClose(queued);
   }
+}
+
+/** The state every sheet of a titled take (a recording, a video) has around the take. */
+export interface TakeFields {
+  readonly title: string;
+  readonly consented: boolean;
+  readonly error: string | undefined;
+}
+
+/** What every sheet of a titled take works with. */
+export interface TakeSheetPorts {
+  /** Hands a file to the share sheet (or downloads it). */
+  share(path: string): Promise<void>;
+  now(): Date;
+  /** Closes the sheet: true when the take was queued, false when there is none. */
+  close(queued: boolean): void;
+}
+
+/**
+ * The sheet of a titled take: its title, the consent of everyone present, and the export of a
+ * finished take that the queue did not take, which stays where it is either way.
+ */
+export abstract class TakeSheetModel<S extends TakeFields> extends CaptureSheetModel<S> {
+  constructor(
+    initial: S,
+    private readonly _takePorts: TakeSheetPorts,
+  ) {
+    super(initial, (queued) => _takePorts.close(queued));
+  }
+
+  setTitle(title: string): void {
+    this._patch({ title: title.slice(0, TITLE_MAX) });
+  }
+
+  setConsented(consented: boolean): void {
+    this._patch({ consented });
+  }
+
+  /** Shares the take the queue refused. */
+  async exportUnsaved(): Promise<void> {
+    const path = this._unsavedPath();
+    if (path === undefined) return;
+    try {
+      await this._takePorts.share(path);
+    } catch {
+      if (!this._closed) this._patch({ error: l10n.exportFailedMissing });
+    }
+  }
+
+  /** Changes the shared fields of the sheet's state. */
+  protected abstract _patch(change: Partial<TakeFields>): void;
+
+  /** The file of the take the queue refused, if there is one. */
+  protected abstract _unsavedPath(): string | undefined;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useL10n } from '../../l10n/localizations_scope';
 
@@ -8,7 +8,6 @@ import { useL10n } from '../../l10n/localizations_scope';
  * action.
  */
 export function ConsentStep({
-  describedById,
   label,
   consented,
   onConsented,
@@ -18,8 +17,6 @@ export function ConsentStep({
   onAction,
   children,
 }: {
-  /** The id of the line that says why consent is needed; the checkbox is described by it. */
-  describedById: string;
   label: string;
   consented: boolean;
   onConsented: (consented: boolean) => void;
@@ -30,6 +27,8 @@ export function ConsentStep({
   children?: ReactNode;
 }) {
   const t = useL10n();
+  // The line that says why consent is needed describes the checkbox.
+  const describedById = useId();
   return (
     <>
       <FormControlLabel

@@ -1,10 +1,9 @@
-import { useId } from 'react';
 import { Button, TextField, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
 import { KeptRecordings } from '../../capture/kept_recordings';
 import { KEPT_LOCK } from '../../capture/listening_controller';
 import { useL10n } from '../../l10n/localizations_scope';
-import { useContainer, useWatch } from '../../platform/provider';
+import { useWatch } from '../../platform/provider';
 import {
   appFilesProvider,
   clockProvider,
@@ -23,11 +22,9 @@ import { RecordingControls } from './recording_controls';
 /** Consent, the running clock and the hand-off of one audio recording by hand. */
 export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
   const t = useL10n();
-  const container = useContainer();
-  const titleId = useId();
   const listening = useWatch(listeningProvider);
   const [model, s] = useCaptureSheet(
-    () =>
+    (container) =>
       new RecordSheetModel({
         recorder: container.read(recorderProvider),
         enqueue: (audio, title) =>
@@ -50,7 +47,7 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
   const micBusy = listening.mode === 'listening' || listening.mode === 'inSession';
 
   return (
-    <CaptureSheetFrame titleId={titleId} title={s.recording ? t.recordingNow : t.newRecording}>
+    <CaptureSheetFrame title={s.recording ? t.recordingNow : t.newRecording}>
       <TextField
         label={t.titleOptional}
         placeholder={t.titleExample}
@@ -72,7 +69,6 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
         <Typography>{t.listeningUsesMic}</Typography>
       ) : (
         <ConsentStep
-          describedById={`${titleId}-consent`}
           label={t.everyoneConsented}
           consented={s.consented}
           onConsented={(v) => model.setConsented(v)}

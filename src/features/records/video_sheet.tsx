@@ -1,10 +1,9 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { moveFile } from '../../capture/move_file';
 import { useL10n } from '../../l10n/localizations_scope';
-import { useContainer } from '../../platform/provider';
 import {
   appFilesProvider,
   clockProvider,
@@ -21,9 +20,7 @@ import { VideoSheetModel } from './video_sheet_model';
 /** Consent, the camera and the hand-off of one video. */
 export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
   const t = useL10n();
-  const container = useContainer();
-  const titleId = useId();
-  const [model, s] = useCaptureSheet(() => {
+  const [model, s] = useCaptureSheet((container) => {
     const files = container.read(appFilesProvider);
     return new VideoSheetModel({
       camera: container.read(videoCameraProvider)(),
@@ -45,7 +42,7 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
   const preview = s.opened ? model.camera.preview() : null;
 
   return (
-    <CaptureSheetFrame titleId={titleId} title={s.recording ? t.recordingVideoNow : t.newVideo}>
+    <CaptureSheetFrame title={s.recording ? t.recordingVideoNow : t.newVideo}>
       {preview !== null && <Preview stream={preview} />}
       <TextField
         label={t.titleOptional}
@@ -79,7 +76,6 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
         </Button>
       ) : (
         <ConsentStep
-          describedById={`${titleId}-consent`}
           label={t.everyoneConsentedVideo}
           consented={s.consented}
           onConsented={(v) => model.setConsented(v)}

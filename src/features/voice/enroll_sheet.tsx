@@ -1,8 +1,6 @@
-import { useId } from 'react';
 import { Button, LinearProgress, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
 import { useL10n } from '../../l10n/localizations_scope';
-import { useContainer } from '../../platform/provider';
 import {
   apiClientProvider,
   appFilesProvider,
@@ -25,9 +23,7 @@ import { EnrollSheetModel, MIN_READING_MS } from './enroll_sheet_model';
  */
 export function EnrollSheet({ onClose }: { onClose: (enrolled?: boolean) => void }) {
   const t = useL10n();
-  const container = useContainer();
-  const titleId = useId();
-  const [model, s] = useCaptureSheet(() => {
+  const [model, s] = useCaptureSheet((container) => {
     const now = () => container.read(clockProvider)();
     return new EnrollSheetModel({
       recorder: container.read(recorderProvider),
@@ -69,7 +65,6 @@ export function EnrollSheet({ onClose }: { onClose: (enrolled?: boolean) => void
 
   return (
     <CaptureSheetFrame
-      titleId={titleId}
       title={t.enrollMyVoice}
       titleVariant="h5"
       // Escape leaves as the back button does, but not while the reading is being enrolled.
