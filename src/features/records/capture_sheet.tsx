@@ -2,7 +2,8 @@ import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import SaveIcon from '@mui/icons-material/Save';
 import { useContainer, type ProviderContainer } from '../../platform/provider';
-import type { CaptureSheetModel } from './capture_sheet_model';
+import { clockProvider, fileSharerProvider } from '../../providers';
+import type { CaptureSheetModel, TakeSheetPorts } from './capture_sheet_model';
 import { sheetPaperSx } from './recording_controls';
 
 /**
@@ -96,4 +97,16 @@ export function TakeTrouble({
       )}
     </>
   );
+}
+
+/** The ports every take sheet's model gets from the container and the sheet's own closing. */
+export function takeSheetPorts(
+  container: ProviderContainer,
+  onClose: (queued: boolean) => void,
+): TakeSheetPorts {
+  return {
+    share: (path) => container.read(fileSharerProvider)(path),
+    now: () => container.read(clockProvider)(),
+    close: (queued) => onClose(queued),
+  };
 }

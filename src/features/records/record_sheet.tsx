@@ -6,15 +6,13 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { useWatch } from '../../platform/provider';
 import {
   appFilesProvider,
-  clockProvider,
   currentOwnerProvider,
-  fileSharerProvider,
   listeningProvider,
   recorderProvider,
   tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
-import { CaptureSheetFrame, TakeTrouble, useCaptureSheet } from './capture_sheet';
+import { CaptureSheetFrame, TakeTrouble, takeSheetPorts, useCaptureSheet } from './capture_sheet';
 import { ConsentStep } from './consent_step';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
 import { RecordingControls } from './recording_controls';
@@ -26,6 +24,7 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
   const [model, s] = useCaptureSheet(
     (container) =>
       new RecordSheetModel({
+        ...takeSheetPorts(container, onClose),
         recorder: container.read(recorderProvider),
         enqueue: (audio, title) =>
           container.read(uploadQueueProvider.notifier).enqueue(audio, { title }),
@@ -39,9 +38,6 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
               new KeptRecordings(container.read(appFilesProvider)).mark(audio, owner),
             );
         },
-        share: (path) => container.read(fileSharerProvider)(path),
-        now: () => container.read(clockProvider)(),
-        close: (queued) => onClose(queued),
       }),
   );
   const micBusy = listening.mode === 'listening' || listening.mode === 'inSession';

@@ -4,14 +4,8 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { moveFile } from '../../capture/move_file';
 import { useL10n } from '../../l10n/localizations_scope';
-import {
-  appFilesProvider,
-  clockProvider,
-  fileSharerProvider,
-  uploadQueueProvider,
-  videoCameraProvider,
-} from '../../providers';
-import { CaptureSheetFrame, TakeTrouble, useCaptureSheet } from './capture_sheet';
+import { appFilesProvider, uploadQueueProvider, videoCameraProvider } from '../../providers';
+import { CaptureSheetFrame, TakeTrouble, takeSheetPorts, useCaptureSheet } from './capture_sheet';
 import { ConsentStep } from './consent_step';
 import { RecordingControls } from './recording_controls';
 import { TITLE_MAX } from './record_sheet_model';
@@ -23,13 +17,11 @@ export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void })
   const [model, s] = useCaptureSheet((container) => {
     const files = container.read(appFilesProvider);
     return new VideoSheetModel({
+      ...takeSheetPorts(container, onClose),
       camera: container.read(videoCameraProvider)(),
       enqueueMedia: (...args) => container.read(uploadQueueProvider.notifier).enqueueMedia(...args),
       move: (from, to) => moveFile(files, from, to),
       delete: (path) => files.delete(path),
-      share: (path) => container.read(fileSharerProvider)(path),
-      now: () => container.read(clockProvider)(),
-      close: (queued) => onClose(queued),
     });
   });
   useEffect(() => {
