@@ -13,6 +13,16 @@ const screenPlatformEntryPoints = [
   '^src/platform/navigator/snackbar\\.tsx$',
 ];
 
+// The provider layers, bottom to top. A provider file imports only the layers below it; the
+// areas that work for the signed-in account (layer 4) may also build on each other.
+const providerFile = ['^src/.*_providers?\\.ts$', '^src/providers\\.ts$'];
+const notAProviderFile = ['^src/platform/provider/', testSupport];
+const providerLayer1 = ['^src/core/core_providers\\.ts$', '^src/platform/app_files_provider\\.ts$'];
+const providerLayer2 =
+  '^src/(ask/ask|backup/backup|capture/capture|notify/notify|voice/voice|sync/audio_export)_providers\\.ts$';
+const providerLayer3 = '^src/session_providers\\.ts$';
+const providerRoot = '^src/providers\\.ts$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -57,7 +67,7 @@ module.exports = {
       severity: 'error',
       comment:
         'The app core depends on an area or a provider layer above it; areas build on the core, not the other way round.',
-      from: { path: '^src/core/', pathNot: testSupport },
+      from: { path: '^src/(core|auth|security)/', pathNot: testSupport },
       to: {
         path: [
           '^src/(ask|backup|capture|features|memory|notify|sync|voice)/',
@@ -74,11 +84,64 @@ module.exports = {
       to: { path: '^src/providers\\.ts$' },
     },
     {
+      name: 'models-not-to-screens',
+      severity: 'error',
+      comment:
+        'The server data models depend on a screen or a provider; models sit below both, with the core and its texts.',
+      from: { path: '^src/models/', pathNot: testSupport },
+      to: { path: ['^src/features/', '^src/(app|main)\\.tsx$', ...providerFile] },
+    },
+    {
       name: 'devserver-not-to-screens',
       severity: 'error',
-      comment: 'The stand-in server depends on the app itself rather than on its shared models.',
+      comment:
+        'The stand-in server depends on the app itself rather than on its shared models, directly or through another module.',
       from: { path: '^devserver/' },
-      to: { path: ['^src/features/', '^src/app\\.tsx$', '^src/main\\.tsx$'] },
+      to: {
+        path: ['^src/features/', '^src/app\\.tsx$', '^src/main\\.tsx$'],
+        reachable: true,
+      },
+    },
+    {
+      name: 'provider-layer-1-imports-no-provider-layer',
+      severity: 'error',
+      comment:
+        'A low-level provider file (layer 1) depends on a provider layer above it; it needs nothing but the platform.',
+      from: { path: providerLayer1 },
+      to: { path: providerFile, pathNot: [...notAProviderFile, ...providerLayer1] },
+    },
+    {
+      name: 'provider-layer-2-needs-no-session',
+      severity: 'error',
+      comment:
+        "An area's session-free provider file (layer 2) depends on the session layer, an account area or another session-free area; sign-out clears layer 2, so it must not need a session.",
+      from: { path: providerLayer2 },
+      to: { path: providerFile, pathNot: [...notAProviderFile, ...providerLayer1] },
+    },
+    {
+      name: 'provider-layer-3-below-the-account-areas',
+      severity: 'error',
+      comment:
+        'The session layer (layer 3) depends on an area that works for the signed-in account or on the provider root, both of which build on it.',
+      from: { path: providerLayer3 },
+      to: { path: providerFile, pathNot: [...notAProviderFile, ...providerLayer1, providerLayer2] },
+    },
+    {
+      name: 'provider-layer-4-below-the-root',
+      severity: 'error',
+      comment:
+        "An account area's provider file (layer 4) depends on the provider root, which re-exports it.",
+      from: {
+        path: providerFile,
+        pathNot: [
+          ...notAProviderFile,
+          ...providerLayer1,
+          providerLayer2,
+          providerLayer3,
+          providerRoot,
+        ],
+      },
+      to: { path: providerRoot },
     },
   ],
   options: {

@@ -74,7 +74,6 @@ export {
   reminderSchedulerProvider,
 } from './notify/notify_providers';
 export { SignedUpWith } from './core/signed_up_with';
-export { signInMethodsProvider } from './auth/sign_in_methods_providers';
 export { speakersProvider } from './voice/speakers_providers';
 export { peopleProvider, personOverviewProvider } from './voice/people_providers';
 export { serverVoiceSettingsProvider } from './voice/server_voice_settings_provider';
@@ -90,6 +89,7 @@ export {
   apiClientProvider,
   authProvider,
   currentOwnerProvider,
+  signInMethodsProvider,
   signedUpWithProvider,
 } from './session_providers';
 

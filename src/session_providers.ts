@@ -1,6 +1,7 @@
 import { askStoreProvider } from './ask/ask_providers';
 import { backupKeyStoreProvider, exportCleanerProvider } from './backup/backup_providers';
 import type { ApiClient } from './core/api_client';
+import type { Identity } from './core/api_results';
 import { AuthController, type AuthPorts } from './core/auth_controller';
 import {
   apiFactoryProvider,
@@ -13,6 +14,7 @@ import {
 import { TabSessionChanges } from './core/session_changes';
 import type { AuthSession } from './core/session_store';
 import { SignedUpWith } from './core/signed_up_with';
+import { l10n } from './l10n/l10n';
 import {
   pushChannelProvider,
   pushRegistrarProvider,
@@ -21,6 +23,7 @@ import {
 import {
   AsyncValue,
   asyncNotifierProvider,
+  futureProvider,
   notifierProvider,
   provider,
   type Ref,
@@ -121,4 +124,14 @@ export const apiClientProvider = provider<ApiClient | null>(
     return client;
   },
   { name: 'apiClientProvider' },
+);
+
+/** The sign-in methods linked to the account, read afresh each time a screen shows them. */
+export const signInMethodsProvider = futureProvider<readonly Identity[]>(
+  async (ref) => {
+    const client = ref.watch(apiClientProvider);
+    if (client === null) throw new Error(l10n.notSignedIn);
+    return client.identities();
+  },
+  { name: 'signInMethodsProvider', autoDispose: true },
 );

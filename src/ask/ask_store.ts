@@ -1,4 +1,5 @@
 import { ChatMessage } from '../models/ask';
+import { SerialChain } from '../platform/async/serial_chain';
 import type { AppFiles } from '../platform/files/app_files';
 import type { TabChannel } from '../platform/tabs/tab_channel';
 import type { TabLocks } from '../platform/tabs/tab_locks';
@@ -60,7 +61,7 @@ export interface AskStorePorts {
  *   conversation back. After each the other tabs are told.
  */
 export class FileAskStore implements AskStore {
-  private _chain: Promise<unknown> = Promise.resolve();
+  private readonly _turns = new SerialChain();
 
   constructor(private readonly _ports: AskStorePorts) {}
 
@@ -93,13 +94,11 @@ export class FileAskStore implements AskStore {
   }
 
   private _inTurn(owner: string, task: () => Promise<void>): Promise<void> {
-    const run = this._chain.then(async () => {
+    // The next operation waits for this one, whether it succeeded or not.
+    return this._turns.run(async () => {
       await this._ports.locks.run(ASK_LOCK, task);
       this._ports.channel.post({ owner });
     });
-    // The next operation waits for this one, whether it succeeded or not.
-    this._chain = run.catch(() => undefined);
-    return run;
   }
 
   private _file(owner: string): EncryptedJsonFile {

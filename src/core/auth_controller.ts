@@ -1,3 +1,4 @@
+import { SerialChain } from '../platform/async/serial_chain';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
 import type { ApiClient } from './api_client';
 import { ApiException } from './api_error';
@@ -93,8 +94,8 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
   private readonly _refreshing = new SingleFlight<string | null>();
   /** The sign-out under way: a second call joins it instead of repeating every step. */
   private readonly _loggingOut = new SingleFlight<void>();
-  /** Tail of the stored-session writes, which run one after another in call order. */
-  private _writes: Promise<void> = Promise.resolve();
+  /** The stored-session writes, which run one after another in call order. */
+  private readonly _writes = new SerialChain();
 
   constructor(private readonly _ports: AuthPorts) {
     super();
@@ -324,8 +325,6 @@ export class AuthController extends AsyncNotifier<AuthSession | null> {
    */
   private _persist(change: (store: SessionStore) => Promise<void>): Promise<void> {
     const store = this._ports.sessionStore;
-    const run = this._writes.then(() => change(store));
-    this._writes = run.catch(() => undefined);
-    return run;
+    return this._writes.run(() => change(store));
   }
 }

@@ -14,7 +14,7 @@ import {
   readTime,
   type JsonObject,
 } from '../core/json_reader';
-import { two } from '../features/records/format';
+import { two } from '../l10n/formatters';
 import { l10n } from '../l10n/l10n';
 import { frozenList } from './frozen';
 import { Model } from './model';

@@ -1,4 +1,5 @@
 import type { Reminder } from '../models/memory';
+import { SerialChain } from '../platform/async/serial_chain';
 import type {
   LocalNotifications,
   NotificationRequest,
@@ -103,7 +104,7 @@ export interface SchedulerPorts {
  * empty without touching anything more, also one already running.
  */
 export class LocalReminderScheduler implements ReminderScheduler {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _turns = new SerialChain();
   private _generation = 0;
   private _initialized: Promise<void> | undefined;
   private _ready: Promise<boolean> | undefined;
@@ -134,13 +135,13 @@ export class LocalReminderScheduler implements ReminderScheduler {
   sync(reminders: readonly Reminder[]): Promise<readonly Reminder[]> {
     const generation = this._generation;
     this._last = { reminders, generation };
-    return this._serial(() => this._ports.lock(() => this._sync(reminders, generation)));
+    return this._turns.run(() => this._ports.lock(() => this._sync(reminders, generation)));
   }
 
   clear(): Promise<void> {
     this._generation++;
     this._last = null;
-    return this._serial(() =>
+    return this._turns.run(() =>
       this._ports.lock(async () => {
         await this._initPlugin();
         await this._cancelOurs(new Set());
@@ -179,15 +180,6 @@ export class LocalReminderScheduler implements ReminderScheduler {
       () => undefined,
     );
     return asked;
-  }
-
-  private _serial<T>(action: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(action, action);
-    this._tail = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   }
 
   private async _sync(

@@ -1,4 +1,5 @@
 import { FormatException } from '../core/format_exception';
+import { SerialChain } from '../platform/async/serial_chain';
 import { FileSystemException, type AppFiles } from '../platform/files/app_files';
 import { PendingUpload } from '../models/pending_upload';
 import { VaultException, type Vault } from '../security/vault';
@@ -48,8 +49,8 @@ class UnreadableQueue extends Error {
  *   the file stays where it is.
  */
 export class FileQueueStorage implements QueueStorage {
-  /** Settles when the last save called so far has ended, successfully or not. */
-  private _writes: Promise<void> = Promise.resolve();
+  /** The saves, one after another in call order. */
+  private readonly _writes = new SerialChain();
 
   constructor(
     private readonly _files: AppFiles,
@@ -59,7 +60,7 @@ export class FileQueueStorage implements QueueStorage {
 
   async load(): Promise<readonly PendingUpload[]> {
     // A load right after a save must see what was saved.
-    await this._writes;
+    await this._writes.idle();
     await this._removeTemporaries();
     let bytes: Uint8Array;
     try {
@@ -80,14 +81,12 @@ export class FileQueueStorage implements QueueStorage {
   save(list: readonly PendingUpload[]): Promise<void> {
     // Taken now: what is stored is the list as it was when save was called.
     const json = JSON.stringify(list.map((entry) => entry.toJson()));
-    const write = this._writes.then(async () => {
+    return this._writes.run(async () => {
       const sealed = await this._vault.encrypt(encoder.encode(json));
       const temp = `${this._path}.tmp`;
       await this._files.write(temp, sealed);
       await this._files.rename(temp, this._path);
     });
-    this._writes = write.catch(() => undefined);
-    return write;
   }
 
   private async _read(bytes: Uint8Array): Promise<readonly PendingUpload[]> {

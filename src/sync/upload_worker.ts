@@ -2,42 +2,27 @@ import { ApiException } from '../core/api_error';
 import { l10n } from '../l10n/l10n';
 import type { PendingUpload } from '../models/pending_upload';
 import { FileSystemException, type AppFiles } from '../platform/files/app_files';
-import { VaultException, type Vault } from '../security/vault';
-import type { AnalysisStore } from '../voice/analysis_store';
-import type { SpeakerAnalysis } from '../voice/analysis';
-import type { SpeakerAnalyzer } from '../voice/voice_providers';
-import type { NetworkStatus } from './network_status';
-import { FileChangedException, ResumableUpload } from './resumable_upload';
-import { entryPath, tmpDir } from './upload_queue_paths';
+import type { Vault } from '../security/vault';
+import { ResumableUpload } from './resumable_upload';
+import { failureVerdict } from './upload_failure';
 import type { UploadHold } from './upload_hold';
+import { UploadNetworkRule, type UploadNetworkRulePorts } from './upload_network_rule';
+import { entryPath, tmpDir } from './upload_queue_paths';
 import type { UploadWait } from './upload_queue_wait';
-import type { UploadRulesSource } from './upload_rules';
+import { speakersToSend, type UploadSpeakerPorts } from './upload_speakers';
 import type { PartUploader, RecordingUploader } from './uploaders';
 
-/** An attempt that fails while the entry's count is below this may be retried; at it, final. */
-export const MAX_ATTEMPTS = 12;
-const FIRST_RETRY_S = 5;
-const LONGEST_RETRY_S = 300;
-/** The speaker analysis of one recording may take this long; then it is uploaded without. */
-export const ANALYSIS_LIMIT_MS = 300_000;
-/** How long "Upload on mobile data" sets the Wi-Fi-only rule aside. */
-export const MOBILE_DATA_GRANT_MS = 3_600_000;
-
-/**
- * Seconds before the next try after `attempts` attempts: 5, 10, 20, … doubling per attempt, or
- * the server's retry-after when that is longer, never more than 300.
- */
-export function backoffFor(attempts: number, retryAfter: number | null): number {
-  const own = FIRST_RETRY_S * 2 ** Math.max(attempts - 1, 0);
-  const asked = retryAfter === null ? 0 : Math.max(Math.floor(retryAfter), 0);
-  return Math.min(Math.max(own, asked), LONGEST_RETRY_S);
-}
+// The retry policy, the speaker step and the network rule are the worker's; their names are
+// known from here.
+export { MAX_ATTEMPTS, backoffFor } from './upload_failure';
+export { ANALYSIS_LIMIT_MS } from './upload_speakers';
+export { MOBILE_DATA_GRANT_MS } from './upload_network_rule';
 
 /**
  * The worker's collaborators, built where the queue's provider is declared. The signed-in
  * account and its clients are asked for at each use, since they change while the worker runs.
  */
-export interface WorkerPorts {
+export interface WorkerPorts extends UploadNetworkRulePorts, UploadSpeakerPorts {
   readonly files: AppFiles;
   readonly vault: Vault;
   readonly clock: () => Date;
@@ -49,13 +34,8 @@ export interface WorkerPorts {
   uploader(): RecordingUploader | null;
   /** The server side of resumable uploads for the signed-in account, null while signed out. */
   parts(): PartUploader | null;
-  readonly rules: UploadRulesSource;
-  readonly network: NetworkStatus;
   /** Holds an account's uploads back while its data are being deleted. */
   readonly hold: Pick<UploadHold, 'released'>;
-  readonly analyses: AnalysisStore;
-  /** Only the analysis of a recording: enrollment is no business of the queue. */
-  readonly analyzer: Pick<SpeakerAnalyzer, 'analyze'>;
   /** Publishes the sent share of a resumable upload; null once it has ended. */
   progress(id: string, fraction: number | null): void;
 }
@@ -103,17 +83,6 @@ function noNetwork(): ApiException {
   return new ApiException('network', l10n.networkUnavailable);
 }
 
-/** `work`, or a rejection once `ms` have passed; `work` itself is not cancelled. */
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no result within ${ms} ms`)), ms);
-  });
-  // A late failure of work that lost the race has nobody left to tell.
-  work.catch(() => undefined);
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The upload worker of the queue: delivers the signed-in account's pending entries one at a
  * time, in queue order.
@@ -142,7 +111,7 @@ export class UploadWorker {
   private _running = false;
   private _runAgain = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _grant: { readonly owner: string; readonly until: number } | undefined;
+  private readonly _network: UploadNetworkRule;
   /** The time the retry timer was set for, once it fired: entries due by then are due. */
   private _reached = 0;
   /** The connection came back after the device was offline; the next run wakes those entries. */
@@ -155,7 +124,9 @@ export class UploadWorker {
     private readonly _host: WorkerHost,
     private readonly _ports: WorkerPorts,
     private readonly _canRun: () => boolean,
-  ) {}
+  ) {
+    this._network = new UploadNetworkRule(_ports, () => _host.alive());
+  }
 
   /** Whether a run is going on. */
   get running(): boolean {
@@ -164,8 +135,7 @@ export class UploadWorker {
 
   /** Sets the Wi-Fi-only rule aside for `owner` for an hour, or until the queue is empty. */
   grantMobileData(owner: string): void {
-    const now = this._ports.clock().getTime();
-    this._grant = { owner, until: now + MOBILE_DATA_GRANT_MS };
+    this._network.grantMobileData(owner);
   }
 
   /**
@@ -207,11 +177,11 @@ export class UploadWorker {
       return;
     }
     if (uploader === null || owner === null) {
-      this._grant = undefined;
+      this._network.endGrant();
       host.setWait('none');
       return;
     }
-    if (this._grant !== undefined && this._grant.owner !== owner) this._grant = undefined;
+    this._network.runFor(owner);
     this._running = true;
     this._runAgain = false;
     const woken = new Set<string>();
@@ -237,7 +207,7 @@ export class UploadWorker {
     while (host.alive() && this._isOwner(owner)) {
       const next = host.items().find((e) => e.state === 'pending' && e.owner === owner);
       if (next === undefined) {
-        this._grant = undefined;
+        this._network.endGrant();
         this._cancelRetry();
         host.setWait('none');
         return;
@@ -249,7 +219,7 @@ export class UploadWorker {
         host.setWait('none');
         return;
       }
-      if (!(await this._networkAllows(owner))) {
+      if (!(await this._network.allows(owner))) {
         host.setWait('wifi');
         return;
       }
@@ -299,13 +269,13 @@ export class UploadWorker {
       upload = await this._ports.vault.open(path, `${attempt.tempDir}/recording.m4a`);
     }
 
-    const analysis = await this._speakers(attempt.entry, upload, owner);
+    const analysis = await speakersToSend(this._ports, attempt.entry, upload, owner);
     if (!attempt.entry.analyzed) {
       attempt.entry = attempt.entry.copyWith({ analyzed: true });
       await host.replace(attempt.entry);
     }
     // The analysis may have taken minutes: the network or the account may have changed.
-    if (!(await this._networkAllows(owner))) return this._putBack(attempt, 'wifi');
+    if (!(await this._network.allows(owner))) return this._putBack(attempt, 'wifi');
     if (!this._isOwner(owner)) return this._putBack(attempt, 'none');
     const uploader = this._ports.uploader();
     if (uploader === null) throw noNetwork();
@@ -399,47 +369,16 @@ export class UploadWorker {
 
   /** The failure steps: retry later, or mark the entry failed and go on with the next one. */
   private async _failed(attempt: Attempt, e: unknown): Promise<Outcome> {
-    const host = this._host;
-    let entry = attempt.entry;
-    if (e instanceof ApiException) {
-      const status = e.statusCode;
-      const retryable =
-        status === null || status === 429 || (status >= 500 && e.code !== 'engine_rejected');
-      // Without a session or a connection no request left the device: nothing to count.
-      const sent = attempt.requested && (status !== null || this._ports.network.online());
-      if (!sent) entry = entry.copyWith({ attempts: attempt.attemptsBefore });
-      const change = { lastError: e.message, errorCode: e.code };
-      if (retryable && entry.attempts < MAX_ATTEMPTS) {
-        const delay = backoffFor(entry.attempts, e.retryAfter) * 1000;
-        const retryAt = new Date(this._ports.clock().getTime() + delay);
-        await host.replace(entry.copyWith({ ...change, state: 'pending', retryAt }));
-        this._scheduleAt(retryAt.getTime(), delay);
-        return 'stop';
-      }
-      await host.replace(entry.copyWith({ ...change, state: 'failed' }));
-    } else if (e instanceof FileChangedException) {
-      await host.replace(
-        entry.copyWith({
-          state: 'failed',
-          lastError: l10n.queuedFileChanged,
-          errorCode: 'file_changed',
-        }),
-      );
-    } else if (e instanceof FileSystemException) {
-      const text = entry.resumable ? l10n.queuedFileMissing : l10n.recordingFileMissing;
-      if (e.code !== 'not_found') console.warn(`upload of ${entry.id} failed:`, e);
-      await host.replace(entry.copyWith({ state: 'failed', lastError: text, errorCode: '' }));
-    } else if (e instanceof VaultException) {
-      await host.replace(
-        entry.copyWith({ state: 'failed', lastError: l10n.recordingCannotDecrypt, errorCode: '' }),
-      );
-    } else {
-      console.error(`upload of ${entry.id} failed:`, e);
-      await host.replace(
-        entry.copyWith({ state: 'failed', lastError: l10n.uploadErrorRetry, errorCode: '' }),
-      );
-    }
-    return 'next';
+    const verdict = failureVerdict(
+      attempt,
+      e,
+      () => this._ports.network.online(),
+      this._ports.clock(),
+    );
+    await this._host.replace(verdict.entry);
+    if (verdict.retryInMs === undefined) return 'next';
+    this._scheduleAt(verdict.retryAt.getTime(), verdict.retryInMs);
+    return 'stop';
   }
 
   /** Removes the attempt's progress value and decrypted copy, whichever way it ended. */
@@ -452,55 +391,6 @@ export class UploadWorker {
     } catch (e) {
       // The next start deletes the whole work folder.
       console.warn('the decrypted copy of an upload could not be deleted:', e);
-    }
-  }
-
-  /** Whether uploading is allowed now for `owner`: the mobile-data grant, or the Wi-Fi rule. */
-  private async _networkAllows(owner: string): Promise<boolean> {
-    const host = this._host;
-    const grant = this._grant;
-    if (grant !== undefined && grant.owner === owner) {
-      if (this._ports.clock().getTime() < grant.until) return true;
-    }
-    try {
-      const rules = await this._ports.rules.load();
-      if (!rules.wifiOnlyUpload) return true;
-      if (!host.alive()) return false;
-      return await this._ports.network.unmetered();
-    } catch (e) {
-      // Unknown rules or network: wait, rather than spend mobile data against the user's rule.
-      console.warn('the Wi-Fi rule could not be checked:', e);
-      return false;
-    }
-  }
-
-  /**
-   * The speaker analysis to send with the entry, or null. An entry analysed before gets the
-   * stored analysis; otherwise the analyzer runs once, at most `ANALYSIS_LIMIT_MS`. Every
-   * failure (time-out, analyzer, store) gives null: the recording then goes without speakers.
-   */
-  private async _speakers(
-    entry: PendingUpload,
-    path: string,
-    owner: string,
-  ): Promise<SpeakerAnalysis | null> {
-    const store = this._ports.analyses;
-    if (entry.analyzed) {
-      try {
-        return await store.get(owner, entry.id);
-      } catch (e) {
-        console.warn(`the stored speaker analysis of ${entry.id} could not be read:`, e);
-        return null;
-      }
-    }
-    try {
-      const analysis = await withTimeLimit(this._ports.analyzer.analyze(path), ANALYSIS_LIMIT_MS);
-      if (analysis === null || analysis.clusters.length === 0) return null;
-      await store.put(owner, entry.id, analysis);
-      return analysis;
-    } catch (e) {
-      console.warn(`speaker analysis of ${entry.id} gave nothing:`, e);
-      return null;
     }
   }
 

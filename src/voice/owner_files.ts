@@ -1,3 +1,4 @@
+import { SerialChain } from '../platform/async/serial_chain';
 import type { AppFiles } from '../platform/files/app_files';
 import type { TabChannel } from '../platform/tabs/tab_channel';
 import type { TabLocks } from '../platform/tabs/tab_locks';
@@ -41,7 +42,7 @@ export interface OwnerFilePorts {
  * - After each step that succeeded, the other tabs hear {"owner": key}.
  */
 export class OwnerFileTurns {
-  private _chain: Promise<unknown> = Promise.resolve();
+  private readonly _chain = new SerialChain();
 
   constructor(
     /** Names the store's files: prefix + "-" + owner file key + ".enc". */
@@ -55,14 +56,12 @@ export class OwnerFileTurns {
   }
 
   run<T>(owner: string, step: () => Promise<T>): Promise<T> {
-    const run = this._chain.then(async () => {
+    return this._chain.run(async () => {
       const lock = `varrow-voice-${await this._name(owner)}`;
       const result = await this._ports.locks.run(lock, step);
       this._ports.channel.post({ owner });
       return result;
     });
-    this._chain = run.catch(() => undefined);
-    return run;
   }
 
   /** Calls `onChange` with the owner key whenever another tab changed that owner's file. */

@@ -97,4 +97,16 @@ describe('FileVoiceSettingsStore.save and update', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(heard).toBe(2);
   });
+
+  it('an update that changes nothing writes nothing and tells no other tab', async () => {
+    const hub = new MemoryTabHub();
+    let heard = 0;
+    store(hub).listen(() => (heard += 1));
+    await files.write(FILE, '{"profile":"saver"}');
+    const after = await store(hub).update((v) => v.copyWith({ profile: MatchProfile.saver }));
+    expect(plain(after)).toEqual([false, 'saver', true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toBe(0);
+    expect(await files.readText(FILE)).toBe('{"profile":"saver"}');
+  });
 });

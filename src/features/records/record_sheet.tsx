@@ -1,43 +1,30 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import {
-  Button,
-  Checkbox,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, TextField, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
-import SaveIcon from '@mui/icons-material/Save';
 import { KeptRecordings } from '../../capture/kept_recordings';
 import { KEPT_LOCK } from '../../capture/listening_controller';
 import { useL10n } from '../../l10n/localizations_scope';
-import { useContainer, useWatch } from '../../platform/provider';
+import { useWatch } from '../../platform/provider';
 import {
   appFilesProvider,
-  clockProvider,
   currentOwnerProvider,
-  fileSharerProvider,
   listeningProvider,
   recorderProvider,
   tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
+import { CaptureSheetFrame, TakeTrouble, takeSheetPorts, useCaptureSheet } from './capture_sheet';
+import { ConsentStep } from './consent_step';
 import { RecordSheetModel, TITLE_MAX } from './record_sheet_model';
-import { RecordingControls, sheetPaperSx } from './recording_controls';
+import { RecordingControls } from './recording_controls';
 
 /** Consent, the running clock and the hand-off of one audio recording by hand. */
 export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
   const t = useL10n();
-  const container = useContainer();
-  const titleId = useId();
   const listening = useWatch(listeningProvider);
-  const [model] = useState(
-    () =>
+  const [model, s] = useCaptureSheet(
+    (container) =>
       new RecordSheetModel({
+        ...takeSheetPorts(container, onClose),
         recorder: container.read(recorderProvider),
         enqueue: (audio, title) =>
           container.read(uploadQueueProvider.notifier).enqueue(audio, { title }),
@@ -51,94 +38,54 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
               new KeptRecordings(container.read(appFilesProvider)).mark(audio, owner),
             );
         },
-        share: (path) => container.read(fileSharerProvider)(path),
-        now: () => container.read(clockProvider)(),
-        close: (queued) => onClose(queued),
       }),
   );
-  useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.snapshot);
   const micBusy = listening.mode === 'listening' || listening.mode === 'inSession';
 
   return (
-    <Dialog
-      open
-      fullWidth
-      aria-labelledby={titleId}
-      onClose={() => undefined}
-      slotProps={{ paper: { sx: sheetPaperSx } }}
-    >
-      <DialogTitle id={titleId}>{s.recording ? t.recordingNow : t.newRecording}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={t.titleOptional}
-            placeholder={t.titleExample}
-            value={s.title}
-            onChange={(e) => model.setTitle(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
-            helperText={`${s.title.length}/${TITLE_MAX}`}
+    <CaptureSheetFrame title={s.recording ? t.recordingNow : t.newRecording}>
+      <TextField
+        label={t.titleOptional}
+        placeholder={t.titleExample}
+        value={s.title}
+        onChange={(e) => model.setTitle(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
+        helperText={`${s.title.length}/${TITLE_MAX}`}
+      />
+      {s.recording ? (
+        <RecordingControls
+          elapsedMs={s.elapsedMs}
+          limitText={t.recordingMaxLength}
+          discardText={t.discardRecording}
+          busy={s.stopping}
+          onStop={() => void model.stop()}
+          onDiscard={() => void model.discard()}
+        />
+      ) : micBusy ? (
+        <Typography>{t.listeningUsesMic}</Typography>
+      ) : (
+        <ConsentStep
+          label={t.everyoneConsented}
+          consented={s.consented}
+          onConsented={(v) => model.setConsented(v)}
+          actionIcon={<MicIcon />}
+          actionText={t.startRecording}
+          actionBusy={s.starting}
+          onAction={() => void model.start()}
+        >
+          <TakeTrouble
+            error={s.error}
+            unsaved={s.unsaved !== undefined}
+            exportText={t.exportRecordingFile}
+            onExport={() => void model.exportUnsaved()}
           />
-          {s.recording ? (
-            <RecordingControls
-              elapsedMs={s.elapsedMs}
-              limitText={t.recordingMaxLength}
-              discardText={t.discardRecording}
-              busy={s.stopping}
-              onStop={() => void model.stop()}
-              onDiscard={() => void model.discard()}
-            />
-          ) : micBusy ? (
-            <Typography>{t.listeningUsesMic}</Typography>
-          ) : (
-            <>
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={s.consented}
-                    onChange={(_, v) => model.setConsented(v)}
-                    slotProps={{ input: { 'aria-describedby': `${titleId}-consent` } }}
-                  />
-                }
-                label={t.everyoneConsented}
-              />
-              <Typography id={`${titleId}-consent`} variant="body2" color="text.secondary">
-                {t.consentRequired}
-              </Typography>
-              {s.error !== undefined && (
-                <Typography color="error" role="alert">
-                  {s.error}
-                </Typography>
-              )}
-              {s.unsaved !== undefined && (
-                <Button
-                  variant="outlined"
-                  startIcon={<SaveIcon />}
-                  onClick={() => void model.exportUnsaved()}
-                >
-                  {t.exportRecordingFile}
-                </Button>
-              )}
-              <Button
-                variant="contained"
-                startIcon={<MicIcon />}
-                disabled={!s.consented || s.starting}
-                onClick={() => void model.start()}
-              >
-                {t.startRecording}
-              </Button>
-            </>
-          )}
-          {!s.recording && (
-            <Button onClick={() => onClose(undefined)} disabled={s.starting}>
-              {t.cancel}
-            </Button>
-          )}
-        </Stack>
-      </DialogContent>
-    </Dialog>
+        </ConsentStep>
+      )}
+      {!s.recording && (
+        <Button onClick={() => onClose(undefined)} disabled={s.starting}>
+          {t.cancel}
+        </Button>
+      )}
+    </CaptureSheetFrame>
   );
 }

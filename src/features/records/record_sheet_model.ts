@@ -4,26 +4,20 @@ import {
   type RecorderService,
 } from '../../capture/recorder_service';
 import { l10n } from '../../l10n/l10n';
-import { CaptureSheetModel } from './capture_sheet_model';
+import { TakeSheetModel, type TakeFields, type TakeSheetPorts } from './capture_sheet_model';
+
+export { TITLE_MAX } from './capture_sheet_model';
 
 /** An audio recording by hand stops by itself at 80 minutes. */
 export const MAX_AUDIO_MS = 4_800_000;
 
-/** The longest title a recording gets. */
-export const TITLE_MAX = 60;
-
 /** What the record sheet works with; built by the sheet from its providers. */
-export interface RecordSheetPorts {
+export interface RecordSheetPorts extends TakeSheetPorts {
   readonly recorder: Pick<RecorderService, 'start' | 'stop' | 'discard' | 'startedAt'>;
   /** Hands the recording to the upload queue for the signed-in account. */
   enqueue(audio: CapturedAudio, title: string): Promise<void>;
   /** Keeps a recording the queue refused, safe from the clean-up of stray files. */
   keep(audio: CapturedAudio): Promise<void>;
-  /** Hands a file to the share sheet (or downloads it). */
-  share(path: string): Promise<void>;
-  now(): Date;
-  /** Closes the sheet: true when the recording was queued, false when there is none. */
-  close(queued: boolean): void;
 }
 
 export interface RecordSheetState {
@@ -49,7 +43,7 @@ export interface RecordSheetState {
  *   was running is handed to the queue, so that leaving the sheet by the back button loses
  *   nothing.
  */
-export class RecordSheetModel extends CaptureSheetModel<RecordSheetState> {
+export class RecordSheetModel extends TakeSheetModel<RecordSheetState> {
   constructor(private readonly _ports: RecordSheetPorts) {
     super(
       {
@@ -62,16 +56,8 @@ export class RecordSheetModel extends CaptureSheetModel<RecordSheetState> {
         error: undefined,
         unsaved: undefined,
       },
-      (queued) => _ports.close(queued),
+      _ports,
     );
-  }
-
-  setTitle(title: string): void {
-    this.set({ title: title.slice(0, TITLE_MAX) });
-  }
-
-  setConsented(consented: boolean): void {
-    this.set({ consented });
   }
 
   async start(): Promise<void> {
@@ -138,23 +124,20 @@ export class RecordSheetModel extends CaptureSheetModel<RecordSheetState> {
     this._close(false);
   }
 
-  /** Shares the recording the queue refused; it stays where it is either way. */
-  async exportUnsaved(): Promise<void> {
-    const unsaved = this.state.unsaved;
-    if (unsaved === undefined) return;
-    try {
-      await this._ports.share(unsaved.path);
-    } catch {
-      if (!this._closed) this.set({ error: l10n.exportFailedMissing });
-    }
-  }
-
   /** The sheet is gone (closed by the model, the back button or sign-out). */
   dispose(): void {
     if (this._closed) return;
     this._closed = true;
     this._stopTicker();
     if (this.state.recording && !this.state.stopping) void this.stop();
+  }
+
+  protected _patch(change: Partial<TakeFields>): void {
+    this.set(change);
+  }
+
+  protected _unsavedPath(): string | undefined {
+    return this.state.unsaved?.path;
   }
 
   private _tick(): void {

@@ -1,147 +1,88 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { Box, Button, TextField } from '@mui/material';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import SaveIcon from '@mui/icons-material/Save';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { moveFile } from '../../capture/move_file';
 import { useL10n } from '../../l10n/localizations_scope';
-import { useContainer } from '../../platform/provider';
-import {
-  appFilesProvider,
-  clockProvider,
-  fileSharerProvider,
-  uploadQueueProvider,
-  videoCameraProvider,
-} from '../../providers';
-import { RecordingControls, sheetPaperSx } from './recording_controls';
+import { appFilesProvider, uploadQueueProvider, videoCameraProvider } from '../../providers';
+import { CaptureSheetFrame, TakeTrouble, takeSheetPorts, useCaptureSheet } from './capture_sheet';
+import { ConsentStep } from './consent_step';
+import { RecordingControls } from './recording_controls';
 import { TITLE_MAX } from './record_sheet_model';
 import { VideoSheetModel } from './video_sheet_model';
 
 /** Consent, the camera and the hand-off of one video. */
 export function VideoSheet({ onClose }: { onClose: (queued?: boolean) => void }) {
   const t = useL10n();
-  const container = useContainer();
-  const titleId = useId();
-  const [model] = useState(() => {
+  const [model, s] = useCaptureSheet((container) => {
     const files = container.read(appFilesProvider);
     return new VideoSheetModel({
+      ...takeSheetPorts(container, onClose),
       camera: container.read(videoCameraProvider)(),
       enqueueMedia: (...args) => container.read(uploadQueueProvider.notifier).enqueueMedia(...args),
       move: (from, to) => moveFile(files, from, to),
       delete: (path) => files.delete(path),
-      share: (path) => container.read(fileSharerProvider)(path),
-      now: () => container.read(clockProvider)(),
-      close: (queued) => onClose(queued),
     });
   });
   useEffect(() => {
-    model.attach();
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') model.pageHidden();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      model.dispose();
-    };
+    return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [model]);
-  const s = useSyncExternalStore(model.subscribe, model.snapshot);
   const preview = s.opened ? model.camera.preview() : null;
 
   return (
-    <Dialog
-      open
-      fullWidth
-      aria-labelledby={titleId}
-      onClose={() => undefined}
-      slotProps={{ paper: { sx: sheetPaperSx } }}
-    >
-      <DialogTitle id={titleId}>{s.recording ? t.recordingVideoNow : t.newVideo}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {preview !== null && <Preview stream={preview} />}
-          <TextField
-            label={t.titleOptional}
-            value={s.title}
-            onChange={(e) => model.setTitle(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
-          />
-          {s.error !== undefined && (
-            <Typography color="error" role="alert">
-              {s.error}
-            </Typography>
-          )}
-          {s.unsaved !== undefined && (
-            <Button
-              variant="outlined"
-              startIcon={<SaveIcon />}
-              onClick={() => void model.exportUnsaved()}
-            >
-              {t.exportVideoFile}
-            </Button>
-          )}
-          {s.recording ? (
-            <RecordingControls
-              elapsedMs={s.elapsedMs}
-              limitText={t.videoMaxLength}
-              discardText={t.discardVideo}
-              busy={s.busy}
-              onStop={() => void model.stop()}
-              onDiscard={() => void model.discard()}
-            />
-          ) : s.opened ? (
-            <Button
-              variant="contained"
-              startIcon={<FiberManualRecordIcon />}
-              disabled={s.busy}
-              onClick={() => void model.start()}
-            >
-              {t.startVideo}
-            </Button>
-          ) : (
-            <>
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={s.consented}
-                    onChange={(_, v) => model.setConsented(v)}
-                    slotProps={{ input: { 'aria-describedby': `${titleId}-consent` } }}
-                  />
-                }
-                label={t.everyoneConsentedVideo}
-              />
-              <Typography id={`${titleId}-consent`} variant="body2" color="text.secondary">
-                {t.consentRequired}
-              </Typography>
-              <Button
-                variant="contained"
-                startIcon={<VideocamIcon />}
-                disabled={!s.consented || s.opening}
-                onClick={() => void model.open()}
-              >
-                {t.openCamera}
-              </Button>
-            </>
-          )}
-          {!s.recording && (
-            <Button onClick={() => onClose(undefined)} disabled={s.busy}>
-              {t.cancel}
-            </Button>
-          )}
-        </Stack>
-      </DialogContent>
-    </Dialog>
+    <CaptureSheetFrame title={s.recording ? t.recordingVideoNow : t.newVideo}>
+      {preview !== null && <Preview stream={preview} />}
+      <TextField
+        label={t.titleOptional}
+        value={s.title}
+        onChange={(e) => model.setTitle(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: TITLE_MAX } }}
+      />
+      <TakeTrouble
+        error={s.error}
+        unsaved={s.unsaved !== undefined}
+        exportText={t.exportVideoFile}
+        onExport={() => void model.exportUnsaved()}
+      />
+      {s.recording ? (
+        <RecordingControls
+          elapsedMs={s.elapsedMs}
+          limitText={t.videoMaxLength}
+          discardText={t.discardVideo}
+          busy={s.busy}
+          onStop={() => void model.stop()}
+          onDiscard={() => void model.discard()}
+        />
+      ) : s.opened ? (
+        <Button
+          variant="contained"
+          startIcon={<FiberManualRecordIcon />}
+          disabled={s.busy}
+          onClick={() => void model.start()}
+        >
+          {t.startVideo}
+        </Button>
+      ) : (
+        <ConsentStep
+          label={t.everyoneConsentedVideo}
+          consented={s.consented}
+          onConsented={(v) => model.setConsented(v)}
+          actionIcon={<VideocamIcon />}
+          actionText={t.openCamera}
+          actionBusy={s.opening}
+          onAction={() => void model.open()}
+        />
+      )}
+      {!s.recording && (
+        <Button onClick={() => onClose(undefined)} disabled={s.busy}>
+          {t.cancel}
+        </Button>
+      )}
+    </CaptureSheetFrame>
   );
 }
 

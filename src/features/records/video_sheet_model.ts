@@ -1,23 +1,19 @@
 import { VideoCameraException, type VideoCamera } from '../../capture/video_camera';
 import { l10n } from '../../l10n/l10n';
 import type { EnqueueMedia } from '../../sync/upload_queue';
-import { TITLE_MAX } from './record_sheet_model';
-import { CaptureSheetModel } from './capture_sheet_model';
+import { TakeSheetModel, type TakeFields, type TakeSheetPorts } from './capture_sheet_model';
 
 /** A video stops by itself at 1 hour 59 minutes. */
 export const MAX_VIDEO_MS = 7_140_000;
 
 /** What the video sheet works with; built by the sheet from its providers. */
-export interface VideoSheetPorts {
+export interface VideoSheetPorts extends TakeSheetPorts {
   readonly camera: VideoCamera;
   readonly enqueueMedia: EnqueueMedia;
   /** Moves a finished file to where the queue wants it. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing one is fine. */
   delete(path: string): Promise<void>;
-  share(path: string): Promise<void>;
-  now(): Date;
-  close(queued: boolean): void;
 }
 
 export interface VideoSheetState {
@@ -57,7 +53,7 @@ export function videoType(path: string): { extension: string; mediaType: string 
  *   camera again starts a new one.
  * - The camera is released by stop, discard or closing, whichever comes first.
  */
-export class VideoSheetModel extends CaptureSheetModel<VideoSheetState> {
+export class VideoSheetModel extends TakeSheetModel<VideoSheetState> {
   private _startedAt: Date | undefined;
 
   constructor(private readonly _ports: VideoSheetPorts) {
@@ -73,20 +69,12 @@ export class VideoSheetModel extends CaptureSheetModel<VideoSheetState> {
         error: undefined,
         unsaved: undefined,
       },
-      (queued) => _ports.close(queued),
+      _ports,
     );
   }
 
   get camera(): VideoCamera {
     return this._ports.camera;
-  }
-
-  setTitle(title: string): void {
-    this.set({ title: title.slice(0, TITLE_MAX) });
-  }
-
-  setConsented(consented: boolean): void {
-    this.set({ consented });
   }
 
   async open(): Promise<void> {
@@ -175,16 +163,6 @@ export class VideoSheetModel extends CaptureSheetModel<VideoSheetState> {
     this._close(false);
   }
 
-  async exportUnsaved(): Promise<void> {
-    const unsaved = this.state.unsaved;
-    if (unsaved === undefined) return;
-    try {
-      await this._ports.share(unsaved);
-    } catch {
-      if (!this._closed) this.set({ error: l10n.exportFailedMissing });
-    }
-  }
-
   /** The page went to the background: a running video is stopped and queued. */
   pageHidden(): void {
     if (this.state.recording) void this.stop();
@@ -203,6 +181,14 @@ export class VideoSheetModel extends CaptureSheetModel<VideoSheetState> {
     if (!s.busy && (s.opened || s.opening)) {
       void this._ports.camera.dispose().catch(() => undefined);
     }
+  }
+
+  protected _patch(change: Partial<TakeFields>): void {
+    this.set(change);
+  }
+
+  protected _unsavedPath(): string | undefined {
+    return this.state.unsaved;
   }
 
   private _tick(startedAt: Date): void {

@@ -1,7 +1,7 @@
 import { ApiException } from '../../core/api_error';
 import type { RecorderService } from '../../capture/recorder_service';
 import { l10n } from '../../l10n/l10n';
-import { SheetStore } from '../records/sheet_store';
+import { CaptureSheetModel } from '../records/capture_sheet_model';
 
 /** The shortest reading that may be finished. */
 export const MIN_READING_MS = 12_000;
@@ -39,24 +39,17 @@ export interface EnrollSheetState {
  * - Once the sheet is gone nothing more is shown or closed; a reading under way is discarded,
  *   and an enrollment under way finishes only the step it is in.
  */
-export class EnrollSheetModel extends SheetStore<EnrollSheetState> {
-  private _ticker: ReturnType<typeof setInterval> | undefined;
+export class EnrollSheetModel extends CaptureSheetModel<EnrollSheetState> {
   private _startedAt = 0;
-  private _closed = false;
   private _starting = false;
 
   constructor(private readonly _ports: EnrollSheetPorts) {
-    super({ reading: false, busy: false, elapsedMs: 0, error: undefined });
+    super({ reading: false, busy: false, elapsedMs: 0, error: undefined }, () => _ports.close());
   }
 
   /** Whether the reading is long enough to be finished. */
   get canFinish(): boolean {
     return this.state.reading && this.state.elapsedMs >= MIN_READING_MS;
-  }
-
-  /** The sheet is shown (again): a remount before anything happened is no closing. */
-  attach(): void {
-    this._closed = false;
   }
 
   async start(): Promise<void> {
@@ -77,7 +70,7 @@ export class EnrollSheetModel extends SheetStore<EnrollSheetState> {
     }
     this._startedAt = this._ports.now().getTime();
     this.set({ reading: true, error: undefined, elapsedMs: 0 });
-    this._ticker = setInterval(() => this._tick(), TICK_MS);
+    this._startTicker(() => this._tick(), TICK_MS);
   }
 
   async stop(): Promise<void> {
@@ -107,10 +100,7 @@ export class EnrollSheetModel extends SheetStore<EnrollSheetState> {
     }
     if (this._closed) return;
     this.set({ busy: false, error });
-    if (enrolled) {
-      this._closed = true;
-      this._ports.close();
-    }
+    if (enrolled) this._close(true);
   }
 
   /** The sheet is gone (closed by the user, after success or by sign-out). */
@@ -124,10 +114,5 @@ export class EnrollSheetModel extends SheetStore<EnrollSheetState> {
   private _tick(): void {
     if (this._closed) return;
     this.set({ elapsedMs: this._ports.now().getTime() - this._startedAt });
-  }
-
-  private _stopTicker(): void {
-    clearInterval(this._ticker);
-    this._ticker = undefined;
   }
 }
