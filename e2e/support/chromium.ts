@@ -44,7 +44,13 @@ export interface BrowserSession {
  * as in an installed browser, and nothing leaks between test files.
  */
 export async function launchBrowser(
-  options: { locale?: string; args?: string[]; offlineCapable?: boolean } = {},
+  options: {
+    locale?: string;
+    args?: string[];
+    offlineCapable?: boolean;
+    /** False loads pages as with scripts blocked: what the page paints before any of them. */
+    javaScriptEnabled?: boolean;
+  } = {},
 ): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
   const launch: LaunchOptions & { locale?: string } = {
@@ -55,6 +61,7 @@ export async function launchBrowser(
   const context = await chromium.launchPersistentContext(profile, {
     ...launch,
     locale: options.locale ?? 'en-US',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   return {
     context,
