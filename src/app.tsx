@@ -14,14 +14,8 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { SnackbarHost } from './platform/navigator/snackbar';
 import { provider, useContainer, useListen, useWatch } from './platform/provider';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
-import {
-  authProvider,
-  listeningProvider,
-  pushChannelProvider,
-  reminderSchedulerProvider,
-  remindersProvider,
-} from './providers';
-import { uploadQueueProvider } from './sync/sync_providers';
+import { pushChannelProvider, reminderSchedulerProvider } from './notify/notify_providers';
+import { authProvider } from './session_providers';
 import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
 import { sessionIn, TapRouter } from './features/shell/tap_router';
@@ -120,6 +114,29 @@ function useNotificationTaps(router: TapRouter): void {
   }, [container, router]);
 }
 
+/**
+ * Keeps the upload queue, listening and the reminder list alive for the whole run. Their code is
+ * a chunk of its own, fetched while the first screen is built: neither the sign-in screen nor the
+ * loading screen needs it, and the start-up script would otherwise carry all of it.
+ */
+function useLongLivedServices(): void {
+  const container = useContainer();
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    let gone = false;
+    import('./features/shell/long_lived_services').then(
+      (m) => {
+        if (!gone) release = m.keepLongLivedServices(container);
+      },
+      (e: unknown) => console.debug('long-lived services unavailable: ', e),
+    );
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [container]);
+}
+
 function errorType(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
@@ -153,12 +170,7 @@ export function VarrowApp() {
     router.onAuth(next);
   });
 
-  // The upload queue and its worker live as long as the app, whichever tab is shown.
-  useListen(uploadQueueProvider, () => undefined);
-  // So does continuous listening: it starts at app start when the stored rules allow it.
-  useListen(listeningProvider, () => undefined);
-  // And the reminder list, with its refresh timers and its notifications.
-  useListen(remindersProvider, () => undefined);
+  useLongLivedServices();
 
   useEffect(() => {
     document.documentElement.lang = locale;
