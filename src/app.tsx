@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { buildTheme } from './core/theme';
 import { appLocaleProvider } from './l10n/language_controller';
@@ -16,7 +16,7 @@ import { provider, useContainer, useListen, useWatch } from './platform/provider
 import { UpdatePrompt } from './platform/pwa/update_prompt';
 import { pushChannelProvider, reminderSchedulerProvider } from './notify/notify_providers';
 import { authProvider } from './session_providers';
-import { lazyScreen } from './features/shell/lazy_screen';
+import { lazyScreen, whenIdle } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
 import { sessionIn, TapRouter } from './features/shell/tap_router';
 import { openSession } from './features/session/open_session';
@@ -116,25 +116,34 @@ function useNotificationTaps(router: TapRouter): void {
 
 /**
  * Keeps the upload queue, listening and the reminder list alive for the whole run. Their code is
- * a chunk of its own, fetched while the first screen is built: neither the sign-in screen nor the
- * loading screen needs it, and the start-up script would otherwise carry all of it.
+ * a chunk of its own, fetched once the stored session has been read and the page has a moment to
+ * spare: neither the loading screen nor the sign-in screen needs it, and fetched sooner it would
+ * hold up the first page.
  */
 function useLongLivedServices(): void {
   const container = useContainer();
+  // Once started they stay: a later reload of the session must not let them go.
+  const [sessionRead, setSessionRead] = useState(false);
+  const loading = useWatch(authProvider.select((auth) => auth.isLoading));
+  if (!loading && !sessionRead) setSessionRead(true);
   useEffect(() => {
+    if (!sessionRead) return;
     let release: (() => void) | undefined;
     let gone = false;
-    import('./features/shell/long_lived_services').then(
-      (m) => {
-        if (!gone) release = m.keepLongLivedServices(container);
-      },
-      (e: unknown) => console.debug('long-lived services unavailable: ', e),
-    );
+    const cancel = whenIdle(() => {
+      import('./features/shell/long_lived_services').then(
+        (m) => {
+          if (!gone) release = m.keepLongLivedServices(container);
+        },
+        (e: unknown) => console.debug('long-lived services unavailable: ', e),
+      );
+    });
     return () => {
       gone = true;
+      cancel();
       release?.();
     };
-  }, [container]);
+  }, [container, sessionRead]);
 }
 
 function errorType(e: unknown): string {

@@ -14,9 +14,10 @@ import type { SnackbarAction } from './snackbar_view';
 export type { SnackbarAction } from './snackbar_view';
 
 // The UI kit's snackbar and button are no part of any first screen: they come in a chunk of their
-// own, fetched once the host is up, so that the first message shows at once.
-const loadView = () => import('./snackbar_view');
-const SnackbarView = lazy(() => loadView().then((m) => ({ default: m.SnackbarView })));
+// own, fetched when the first message is shown (from the service worker's cache, in moments).
+const SnackbarView = lazy(() =>
+  import('./snackbar_view').then((m) => ({ default: m.SnackbarView })),
+);
 
 export interface SnackbarMessenger {
   /** Shows `message` at once, replacing any message still shown. */
@@ -62,10 +63,6 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
     }),
     [],
   );
-
-  useEffect(() => {
-    loadView().catch((e: unknown) => console.debug('snackbar unavailable: ', e));
-  }, []);
 
   useEffect(() => {
     snackbarKey.current = messenger;
