@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -9,7 +11,8 @@ import { launchBrowser } from '../e2e/support/chromium';
 
 // A cold start of the app in Chromium at 4× CPU slowdown, served by the stand-in server on
 // loopback: its first contentful paint next to that of a bare HTML page from the same server,
-// and when the sign-in screen stands. Each load gets a new browser profile, so nothing is cached
+// and when the sign-in screen stands; and the gzipped size of the scripts the build loads before
+// its first screen, beside the budget of .size-limit.cjs. Each load gets a new browser profile, so nothing is cached
 // and no service worker answers. VARROW_BENCH_DIST names another build to load instead of
 // building one. Not a test: it only reports.
 
@@ -19,6 +22,11 @@ const options = { iterations: RUNS, warmupIterations: 0, warmupTime: 0, time: 0 
 const BARE_PAGE = 'bench-bare-page.html';
 
 const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const { firstRouteScripts } = require('../scripts/first-route.cjs') as {
+  firstRouteScripts: (distDir: string) => string[];
+};
+const budget = (require('../.size-limit.cjs') as { limit: string }[])[0]?.limit ?? '?';
 let outDir: string | undefined;
 let server: DevServer | undefined;
 
@@ -57,6 +65,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   console.log(report());
+  if (outDir !== undefined) console.log(firstRouteSize(outDir));
   await server?.close();
   if (outDir !== undefined) rmSync(outDir, { recursive: true, force: true });
 });
@@ -118,6 +127,15 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+/** The first route's scripts gzipped as the size check measures them (level 9), with the budget. */
+function firstRouteSize(dist: string): string {
+  const bytes = firstRouteScripts(dist).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).byteLength,
+    0,
+  );
+  return `  scripts before the first screen     ${(bytes / 1024).toFixed(1)} KiB gzipped of the ${budget} budget`;
+}
+
 function report(): string {
   const app = loads.get('app') ?? [];
   const bare = loads.get('bare') ?? [];
@@ -131,6 +149,7 @@ function report(): string {
     `  app, sign-in screen shown          ${ms(signIn)}`,
     `  bare HTML page, first contentful   ${ms(barePaint)}`,
     `  app / bare page                    ${(appPaint / barePaint).toFixed(1).padStart(6)}×`,
+    `  sign-in screen / bare page's paint ${(signIn / barePaint).toFixed(1).padStart(6)}×`,
   ].join('\n');
 }
 
