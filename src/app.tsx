@@ -16,7 +16,7 @@ import { provider, useContainer, useListen, useWatch } from './platform/provider
 import { UpdatePrompt } from './platform/pwa/update_prompt';
 import { pushChannelProvider, reminderSchedulerProvider } from './notify/notify_providers';
 import { authProvider } from './session_providers';
-import { lazyScreen, whenIdle } from './features/shell/lazy_screen';
+import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
 import { sessionIn, TapRouter } from './features/shell/tap_router';
 import { openSession } from './features/session/open_session';
@@ -130,7 +130,7 @@ function useLongLivedServices(): void {
     if (!sessionRead) return;
     let release: (() => void) | undefined;
     let gone = false;
-    const cancel = whenIdle(() => {
+    const cancel = onceIdle(() => {
       import('./features/shell/long_lived_services').then(
         (m) => {
           if (!gone) release = m.keepLongLivedServices(container);
@@ -144,6 +144,16 @@ function useLongLivedServices(): void {
       release?.();
     };
   }, [container, sessionRead]);
+}
+
+/** Runs `task` when the page is next idle, or at once where the browser cannot tell; returns the cancel. */
+function onceIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    task();
+    return () => undefined;
+  }
+  const id = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
 }
 
 function errorType(e: unknown): string {

@@ -142,7 +142,7 @@ export function BuiltWhenNeeded({ shown, children }: { shown: boolean; children:
 }
 
 /** Runs `task` when the page is idle (soon after, where the browser cannot say); returns the cancel. */
-export function whenIdle(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task, { timeout: 2000 });
     return () => cancelIdleCallback(id);
