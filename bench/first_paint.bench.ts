@@ -12,9 +12,9 @@ import { launchBrowser } from '../e2e/support/chromium';
 // A cold start of the app in Chromium at 4× CPU slowdown, served by the stand-in server on
 // loopback: its first contentful paint next to that of a bare HTML page from the same server,
 // and when the sign-in screen stands; and the gzipped size of the scripts the build loads before
-// its first screen, beside the budget of .size-limit.cjs. Each load gets a new browser profile, so nothing is cached
-// and no service worker answers. VARROW_BENCH_DIST names another build to load instead of
-// building one. Not a test: it only reports.
+// its first screen, beside the budget of .size-limit.cjs. Each load gets a new browser profile,
+// so nothing is cached and no service worker answers. VARROW_BENCH_DIST names another build to
+// load instead of building one. Not a test: it only reports.
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -23,10 +23,6 @@ const BARE_PAGE = 'bench-bare-page.html';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { firstRouteScripts } = require('../scripts/first-route.cjs') as {
-  firstRouteScripts: (distDir: string) => string[];
-};
-const budget = (require('../.size-limit.cjs') as { limit: string }[])[0]?.limit ?? '?';
 let outDir: string | undefined;
 let server: DevServer | undefined;
 
@@ -127,13 +123,23 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** The first route's scripts gzipped as the size check measures them (level 9), with the budget. */
+/**
+ * The first route's scripts of the build in `dist`, gzipped as the size check measures them
+ * (level 9), with the budget. The check's configuration names the files of the build that
+ * VARROW_SIZE_DIST points at when it is loaded.
+ */
 function firstRouteSize(dist: string): string {
-  const bytes = firstRouteScripts(dist).reduce(
+  process.env.VARROW_SIZE_DIST = dist;
+  const [check] = require('../.size-limit.cjs') as { path: string[]; limit: string }[];
+  if (check === undefined) return '  scripts before the first screen     no size check configured';
+  const bytes = check.path.reduce(
     (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).byteLength,
     0,
   );
-  return `  scripts before the first screen     ${(bytes / 1024).toFixed(1)} KiB gzipped of the ${budget} budget`;
+  return (
+    `  scripts before the first screen     ${(bytes / 1024).toFixed(1)} KiB gzipped of the ` +
+    `${check.limit} budget`
+  );
 }
 
 function report(): string {
