@@ -58,7 +58,7 @@ function pair(
   bytes: number,
   baseline: [string, Op],
   ...others: [string, Op][]
-): void {
+): Throughput {
   const table = new Throughput(title, bytes, baseline[0], options.warmupIterations);
   tables.push(table);
   describe(title, () => {
@@ -70,6 +70,7 @@ function pair(
       options,
     );
   });
+  return table;
 }
 
 // For the derivation the MiB/s column is the password-key memory (19 MiB) per second.
@@ -86,7 +87,7 @@ pair(
   // What gzip alone costs: the floor under the codec's seal.
   ['CompressionStream gzip + AES-GCM encrypt', 'rawGzipEncrypt'],
   ['BackupCodec.seal', 'codecSeal'],
-);
+).compare('BackupCodec.seal', 'CompressionStream gzip + AES-GCM encrypt');
 pair(
   'open a 50 MB bundle, Chromium',
   BUNDLE_BYTES,

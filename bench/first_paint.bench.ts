@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -9,9 +11,10 @@ import { launchBrowser } from '../e2e/support/chromium';
 
 // A cold start of the app in Chromium at 4× CPU slowdown, served by the stand-in server on
 // loopback: its first contentful paint next to that of a bare HTML page from the same server,
-// and when the sign-in screen stands. Each load gets a new browser profile, so nothing is cached
-// and no service worker answers. VARROW_BENCH_DIST names another build to load instead of
-// building one. Not a test: it only reports.
+// and when the sign-in screen stands; and the gzipped size of the scripts the build loads before
+// its first screen, beside the budget of .size-limit.cjs. Each load gets a new browser profile,
+// so nothing is cached and no service worker answers. VARROW_BENCH_DIST names another build to
+// load instead of building one. Not a test: it only reports.
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -19,6 +22,7 @@ const options = { iterations: RUNS, warmupIterations: 0, warmupTime: 0, time: 0 
 const BARE_PAGE = 'bench-bare-page.html';
 
 const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
 let outDir: string | undefined;
 let server: DevServer | undefined;
 
@@ -57,6 +61,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   console.log(report());
+  if (outDir !== undefined) console.log(firstRouteSize(outDir));
   await server?.close();
   if (outDir !== undefined) rmSync(outDir, { recursive: true, force: true });
 });
@@ -118,6 +123,25 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+/**
+ * The first route's scripts of the build in `dist`, gzipped as the size check measures them
+ * (level 9), with the budget. The check's configuration names the files of the build that
+ * VARROW_SIZE_DIST points at when it is loaded.
+ */
+function firstRouteSize(dist: string): string {
+  process.env.VARROW_SIZE_DIST = dist;
+  const [check] = require('../.size-limit.cjs') as { path: string[]; limit: string }[];
+  if (check === undefined) return '  scripts before the first screen     no size check configured';
+  const bytes = check.path.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).byteLength,
+    0,
+  );
+  return (
+    `  scripts before the first screen     ${(bytes / 1024).toFixed(1)} KiB gzipped of the ` +
+    `${check.limit} budget`
+  );
+}
+
 function report(): string {
   const app = loads.get('app') ?? [];
   const bare = loads.get('bare') ?? [];
@@ -131,6 +155,7 @@ function report(): string {
     `  app, sign-in screen shown          ${ms(signIn)}`,
     `  bare HTML page, first contentful   ${ms(barePaint)}`,
     `  app / bare page                    ${(appPaint / barePaint).toFixed(1).padStart(6)}×`,
+    `  sign-in screen / bare page's paint ${(signIn / barePaint).toFixed(1).padStart(6)}×`,
   ].join('\n');
 }
 

@@ -6,6 +6,9 @@ export class Throughput {
 
   private readonly _seen = new Map<string, number>();
 
+  /** Pairs of labels whose ratio the report adds: [subject, reference]. */
+  private readonly _pairs: [string, string][] = [];
+
   constructor(
     private readonly _title: string,
     private readonly _bytes: number,
@@ -23,6 +26,12 @@ export class Throughput {
     const list = this._samples.get(label) ?? [];
     list.push(ms);
     this._samples.set(label, list);
+  }
+
+  /** Adds the ratio of `subject`'s median time to `reference`'s, beside the baseline's. */
+  compare(subject: string, reference: string): this {
+    this._pairs.push([subject, reference]);
+    return this;
   }
 
   /** The table: median time, MiB/s, and each median time as a multiple of the baseline's. */
@@ -43,6 +52,10 @@ export class Throughput {
         `  ${label.padEnd(48)} ${ms.toFixed(1).padStart(8)} ms ${rate.toFixed(0).padStart(6)} MiB/s` +
           `  ${ratio.padEnd(11)} (${runs} runs)`,
       );
+    }
+    for (const [subject, reference] of this._pairs) {
+      const ratio = median(subject) / median(reference);
+      lines.push(`  ${subject} / ${reference}: time ×${ratio.toFixed(2)}`);
     }
     return lines.join('\n');
   }

@@ -19,7 +19,8 @@ import { navigatorKey } from './platform/navigator/navigator';
 import { ProviderContainer, ProviderScope } from './platform/provider';
 import { MemorySecureStore } from './platform/secure_store/memory.testing';
 import { jsonReply } from './core/http/scripted_fetch.testing';
-import { authProvider } from './providers';
+import { authProvider, listeningProvider, ListeningController } from './providers';
+import { fakeListening } from './capture/listening.testing';
 import {
   renderApp,
   ScriptedServer,
@@ -185,6 +186,20 @@ describe('the first page follows the session', () => {
     expect(screen.queryByRole('button', { name: 'Continue with e-mail' }) !== null).toBe(
       shown === 'login',
     );
+  });
+
+  it('starts continuous listening once the stored session is read, with no screen asking', async () => {
+    let built = 0;
+    app = await renderApp({
+      overrides: [
+        listeningProvider.overrideWith(() => {
+          built++;
+          return new ListeningController(fakeListening().ports);
+        }),
+      ],
+    });
+    await screen.findByRole('button', { name: 'Continue with e-mail' });
+    await waitFor(() => expect(built).toBe(1));
   });
 
   it('returns to the sign-in screen when the session ends while a page is pushed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { buildTheme } from './core/theme';
 import { appLocaleProvider } from './l10n/language_controller';
@@ -14,14 +14,8 @@ import { NavigatorView } from './platform/navigator/navigator_view';
 import { SnackbarHost } from './platform/navigator/snackbar';
 import { provider, useContainer, useListen, useWatch } from './platform/provider';
 import { UpdatePrompt } from './platform/pwa/update_prompt';
-import {
-  authProvider,
-  listeningProvider,
-  pushChannelProvider,
-  reminderSchedulerProvider,
-  remindersProvider,
-} from './providers';
-import { uploadQueueProvider } from './sync/sync_providers';
+import { pushChannelProvider, reminderSchedulerProvider } from './notify/notify_providers';
+import { authProvider } from './session_providers';
 import { lazyScreen } from './features/shell/lazy_screen';
 import { LoadingScreen } from './features/shell/loading_screen';
 import { sessionIn, TapRouter } from './features/shell/tap_router';
@@ -120,6 +114,48 @@ function useNotificationTaps(router: TapRouter): void {
   }, [container, router]);
 }
 
+/**
+ * Keeps the upload queue, listening and the reminder list alive for the whole run. Their code is
+ * a chunk of its own, fetched once the stored session has been read and the page has a moment to
+ * spare: neither the loading screen nor the sign-in screen needs it, and fetched sooner it would
+ * hold up the first page.
+ */
+function useLongLivedServices(): void {
+  const container = useContainer();
+  // Once started they stay: a later reload of the session must not let them go.
+  const [sessionRead, setSessionRead] = useState(false);
+  const loading = useWatch(authProvider.select((auth) => auth.isLoading));
+  if (!loading && !sessionRead) setSessionRead(true);
+  useEffect(() => {
+    if (!sessionRead) return;
+    let release: (() => void) | undefined;
+    let gone = false;
+    const cancel = onceIdle(() => {
+      import('./features/shell/long_lived_services').then(
+        (m) => {
+          if (!gone) release = m.keepLongLivedServices(container);
+        },
+        (e: unknown) => console.debug('long-lived services unavailable: ', e),
+      );
+    });
+    return () => {
+      gone = true;
+      cancel();
+      release?.();
+    };
+  }, [container, sessionRead]);
+}
+
+/** Runs `task` when the page is next idle, or at once where the browser cannot tell; returns the cancel. */
+function onceIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    task();
+    return () => undefined;
+  }
+  const id = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
+
 function errorType(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
@@ -153,12 +189,7 @@ export function VarrowApp() {
     router.onAuth(next);
   });
 
-  // The upload queue and its worker live as long as the app, whichever tab is shown.
-  useListen(uploadQueueProvider, () => undefined);
-  // So does continuous listening: it starts at app start when the stored rules allow it.
-  useListen(listeningProvider, () => undefined);
-  // And the reminder list, with its refresh timers and its notifications.
-  useListen(remindersProvider, () => undefined);
+  useLongLivedServices();
 
   useEffect(() => {
     document.documentElement.lang = locale;

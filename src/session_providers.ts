@@ -1,5 +1,3 @@
-import { askStoreProvider } from './ask/ask_providers';
-import { backupKeyStoreProvider, exportCleanerProvider } from './backup/backup_providers';
 import type { ApiClient } from './core/api_client';
 import type { Identity } from './core/api_results';
 import { AuthController, type AuthPorts } from './core/auth_controller';
@@ -28,8 +26,6 @@ import {
   provider,
   type Ref,
 } from './platform/provider';
-import { audioExportCleanerProvider } from './sync/audio_export_providers';
-import { analysisStoreProvider } from './voice/voice_providers';
 
 // The session layer: who is signed in and the client that speaks for them. It sits above the
 // low-level services and the areas' session-free services (sign-out clears those), and below
@@ -45,6 +41,11 @@ const REFRESH_LOCK = 'varrow-session-refresh';
 /** Held for each read-and-write of the stored session; never across a server call. */
 const SESSION_LOCK = 'varrow-session';
 
+const voiceStores = () => import('./voice/voice_providers');
+const askStores = () => import('./ask/ask_providers');
+const backupStores = () => import('./backup/backup_providers');
+const audioExports = () => import('./sync/audio_export_providers');
+
 function authPorts(ref: Ref): AuthPorts {
   const locks = ref.read(tabLocksProvider);
   return {
@@ -56,14 +57,17 @@ function authPorts(ref: Ref): AuthPorts {
     oidcConfig: () => ref.read(oidcConfigProvider),
     oidc: () => ref.read(oidcAuthenticatorProvider),
     signedUpWith: (method) => ref.read(signedUpWithProvider.notifier).set(method),
+    // The stores that sign-out clears are imported when it runs, so that their code stays out
+    // of the start-up script. By then the modules are loaded already: the long-lived services
+    // and the shell import them while a session is present.
     signOutSteps: [
-      (owner) => ref.read(analysisStoreProvider).clear(owner),
-      (owner) => ref.read(askStoreProvider).clear(owner),
+      async (owner) => ref.read((await voiceStores()).analysisStoreProvider).clear(owner),
+      async (owner) => ref.read((await askStores()).askStoreProvider).clear(owner),
       () => ref.read(reminderSchedulerProvider).clear(),
-      () => ref.read(exportCleanerProvider)(),
+      async () => ref.read((await backupStores()).exportCleanerProvider)(),
       // The decrypted copy of a queued recording shared for export.
-      () => ref.read(audioExportCleanerProvider)(),
-      (owner) => ref.read(backupKeyStoreProvider).clear(owner),
+      async () => ref.read((await audioExports()).audioExportCleanerProvider)(),
+      async (owner) => ref.read((await backupStores()).backupKeyStoreProvider).clear(owner),
     ],
     resetPush: async () => {
       ref.read(pushRegistrarProvider).forget();

@@ -51,6 +51,8 @@ export interface BrowserOptions {
   timezoneId?: string;
   args?: string[];
   offlineCapable?: boolean;
+  /** False loads pages as with scripts blocked: what the page paints before any of them. */
+  javaScriptEnabled?: boolean;
 }
 
 export interface BrowserSession {
@@ -74,6 +76,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   const context = await chromium.launchPersistentContext(profile, {
     ...launch,
     locale: options.locale ?? 'en-US',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
   return {

@@ -5,7 +5,7 @@ import { BackupCodec, KdfParams, readHeader } from './backup_codec';
 import { gzipOf, headerOf, prefixOf, sealRaw, testKey } from './backup_container.testing';
 import { BackupFormatException, BackupWrongPassword } from './backup_errors';
 import { mutatedOpensSafely, mutationsArb } from './backup_fuzz.testing';
-import { InlineBackupWork } from './backup_work';
+import { GZIP_TEXT_CHUNK, InlineBackupWork } from './backup_work';
 
 const codec = new BackupCodec(new InlineBackupWork());
 const key = testKey();
@@ -40,6 +40,25 @@ describe('BackupCodec seal and open', () => {
         '"m":9728,"t":1,"p":1},"cipher":"aes-256-gcm"}',
     );
     expect(readHeader(a).kdf.toJson()).toEqual(key.kdf.toJson());
+  });
+
+  it('encrypts the gzip of the whole JSON text, also with a character cut by a text piece', async () => {
+    // The emoji's two UTF-16 halves fall on either side of the first piece's end.
+    const opening = '{"note":"';
+    const long = { note: `${'a'.repeat(GZIP_TEXT_CHUNK - 1 - opening.length)}😀 and more ☕` };
+    const file = await codec.seal(long, key, at, 'b-2');
+    const h = headerLength(file);
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: file.subarray(9 + h, 21 + h),
+        additionalData: file.subarray(0, 9 + h),
+      },
+      await crypto.subtle.importKey('raw', Uint8Array.from(key.key), 'AES-GCM', false, ['decrypt']),
+      file.subarray(21 + h),
+    );
+    expect(new Uint8Array(plain)).toEqual(await gzipOf(encoder.encode(JSON.stringify(long))));
+    expect(await codec.open(file, key)).toEqual(long);
   });
 
   it('refuses a wrong key and any changed authenticated byte as a wrong password', async () => {

@@ -101,9 +101,31 @@ export async function boundedGunzip(
   return concat(chunks, total);
 }
 
-async function gzip(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-  const stream = new Blob([plain(bytes)]).stream().pipeThrough(new CompressionStream('gzip'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+/** How much of the text goes into the compressor at a time, in UTF-16 code units. */
+export const GZIP_TEXT_CHUNK = 1 << 20;
+
+/**
+ * The gzip of `text`'s UTF-8, encoded piece by piece on its way into the compressor: the whole
+ * text is never held as bytes, nor copied into a blob first. The compressor's output does not
+ * depend on how its input is cut, and the encoder joins a surrogate pair cut in two, so the
+ * bytes are those of compressing the whole encoded text at once.
+ */
+async function gzipText(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  let at = 0;
+  const pieces = new ReadableStream<string>({
+    pull(controller) {
+      if (at >= text.length) {
+        controller.close();
+        return;
+      }
+      controller.enqueue(text.slice(at, at + GZIP_TEXT_CHUNK));
+      at += GZIP_TEXT_CHUNK;
+    },
+  });
+  const compressed = pieces
+    .pipeThrough(new TextEncoderStream())
+    .pipeThrough(new CompressionStream('gzip'));
+  return new Uint8Array(await new Response(compressed).arrayBuffer());
 }
 
 function isAuthenticationFailure(e: unknown): boolean {
@@ -135,7 +157,7 @@ export class InlineBackupWork implements BackupWork {
     nonce: Uint8Array,
     prefix: Uint8Array,
   ): Promise<Uint8Array<ArrayBuffer>> {
-    const compressed = await gzip(new TextEncoder().encode(text));
+    const compressed = await gzipText(text);
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv: plain(nonce), additionalData: plain(prefix), tagLength: TAG_BITS },
       await aesKey(key, 'encrypt'),

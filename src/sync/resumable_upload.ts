@@ -63,8 +63,8 @@ function invalidServerData(): ApiException {
  *   for the session's state instead of opening another one.
  * - Only the parts the server still misses are sent, in the server's order, and progress starts
  *   at the share already on the server.
- * - One part at a time is read from the file (a slice of the blob) and sent before the next is
- *   read, so memory stays flat whatever the file's size.
+ * - One part at a time is sent, as a slice of the file that the request reads itself, so memory
+ *   stays flat whatever the file's size.
  * - Every error of the part uploader is passed on unchanged; the worker decides about retries.
  *   A closed session fails with "upload_closed" (409), an unusable answer with "bad_response"
  *   (no status), a file that is not the session's with `FileChangedException`.
@@ -121,9 +121,16 @@ export class ResumableUpload {
     this._onProgress(sent, size);
     for (const n of parts) {
       const offset = partSize * (n - 1);
-      const bytes = await readPart(file, offset, length(n), name);
-      await this._uploader.uploadPart(uploadId, n, bytes);
-      sent += bytes.length;
+      // The slice goes to the request as it is, so the part's bytes are read once, by whoever
+      // sends them, and never copied into this page first.
+      const part = file.slice(offset, offset + length(n));
+      try {
+        await this._uploader.uploadPart(uploadId, n, part);
+      } catch (e) {
+        if (await unreadable(file)) throw new FileChangedException(name);
+        throw e;
+      }
+      sent += part.size;
       this._onProgress(sent, size);
     }
   }
@@ -140,24 +147,14 @@ function checkUsable(session: UploadSession): void {
 }
 
 /**
- * The `length` bytes of `file` at `offset`. A file that became shorter, or that the browser
- * can no longer read because it was changed since it was opened, fails as changed.
+ * Whether the browser refuses to read `file` because the file changed since it was opened
+ * (cut down, or replaced). A request that sent a slice of it then fails only as a lost upload.
  */
-async function readPart(
-  file: Blob,
-  offset: number,
-  length: number,
-  name: string,
-): Promise<Uint8Array> {
-  let bytes: Uint8Array;
+async function unreadable(file: Blob): Promise<boolean> {
   try {
-    bytes = new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    await file.slice(0, 1).arrayBuffer();
+    return false;
   } catch (e) {
-    if (e instanceof DOMException && e.name === 'NotReadableError') {
-      throw new FileChangedException(name);
-    }
-    throw e;
+    return e instanceof DOMException && e.name === 'NotReadableError';
   }
-  if (bytes.length < length) throw new FileChangedException(name);
-  return bytes;
 }

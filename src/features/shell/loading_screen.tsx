@@ -1,7 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useL10n } from '../../l10n/localizations_scope';
 
-/** Shown while the app does not yet know who is signed in. */
+/**
+ * Shown while the app does not yet know who is signed in. index.html paints the same screen
+ * before any script has run, so its layout is kept to the measures written there: a change here
+ * has to be made there too, or the screen jumps when the app takes over.
+ */
 export function LoadingScreen() {
   const t = useL10n();
   return (
@@ -14,7 +18,12 @@ export function LoadingScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <CircularProgress aria-label={t.loading} />
+      <Stack spacing={2} sx={{ alignItems: 'center' }}>
+        <Typography variant="h6" component="p">
+          {t.appName}
+        </Typography>
+        <CircularProgress aria-label={t.loading} />
+      </Stack>
     </Box>
   );
 }

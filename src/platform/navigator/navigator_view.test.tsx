@@ -194,7 +194,8 @@ describe('snackbar', () => {
       </SnackbarHost>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'save' }));
-    expect(screen.getByText('Saved')).toBeTruthy();
+    // The first message may wait for the snackbar's own chunk; later ones show at once.
+    expect(await screen.findByText('Saved')).toBeTruthy();
 
     const retry = vi.fn();
     act(() =>

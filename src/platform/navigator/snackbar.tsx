@@ -1,5 +1,7 @@
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -7,13 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarAction } from './snackbar_view';
 
-export interface SnackbarAction {
-  label: string;
-  onClick: () => void;
-}
+export type { SnackbarAction } from './snackbar_view';
+
+// The UI kit's snackbar and button are no part of any first screen: they come in a chunk of their
+// own, fetched when the first message is shown (from the service worker's cache, in moments).
+const SnackbarView = lazy(() =>
+  import('./snackbar_view').then((m) => ({ default: m.SnackbarView })),
+);
 
 export interface SnackbarMessenger {
   /** Shows `message` at once, replacing any message still shown. */
@@ -34,9 +38,6 @@ export function useSnackbar(): SnackbarMessenger {
   if (!messenger) throw new Error('useSnackbar() was called outside a SnackbarHost');
   return messenger;
 }
-
-/** How long a message stays, as phones show a short snackbar. */
-const SHOW_MS = 4000;
 
 interface Shown {
   readonly id: number;
@@ -78,33 +79,18 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
     <SnackbarContext.Provider value={messenger}>
       {children}
       {shown && (
-        // A new id mounts a new snackbar: the replaced message goes at once and the new one gets
-        // its full time.
-        <Snackbar
-          key={shown.id}
-          open={shown.open}
-          message={shown.message}
-          autoHideDuration={SHOW_MS}
-          onClose={(_event, reason) => {
-            // A tap elsewhere on the screen does not dismiss it, as on phones.
-            if (reason !== 'clickaway') close(shown.id);
-          }}
-          slotProps={{ transition: { onExited: () => remove(shown.id) } }}
-          action={
-            shown.action && (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  shown.action?.onClick();
-                  close(shown.id);
-                }}
-              >
-                {shown.action.label}
-              </Button>
-            )
-          }
-        />
+        <Suspense fallback={null}>
+          {/* A new id mounts a new snackbar: the replaced message goes at once and the new one
+              gets its full time. */}
+          <SnackbarView
+            key={shown.id}
+            open={shown.open}
+            message={shown.message}
+            action={shown.action}
+            onClose={() => close(shown.id)}
+            onExited={() => remove(shown.id)}
+          />
+        </Suspense>
       )}
     </SnackbarContext.Provider>
   );

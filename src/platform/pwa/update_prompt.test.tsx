@@ -18,7 +18,7 @@ describe('UpdatePrompt', () => {
 
     const activate = vi.fn(async () => undefined);
     act(() => updateState.offer(activate));
-    const button = screen.getByRole('button', { name: table.ok });
+    const button = await screen.findByRole('button', { name: table.ok });
     expect(activate).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.click(button));

@@ -1,27 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { Button, Snackbar } from '@mui/material';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { useL10n } from '../../l10n/localizations_scope';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { updateState } from './update_state';
+
+// Most starts have no new version waiting: the offer's UI comes in a chunk of its own.
+const UpdateSnackbar = lazy(() =>
+  import('./update_snackbar').then((m) => ({ default: m.UpdateSnackbar })),
+);
 
 /** Offers a waiting new version; the page reloads only when the user taps. */
 export function UpdatePrompt() {
-  const t = useL10n();
   const open = useSyncExternalStore(updateState.subscribe, updateState.available, () => false);
+  if (!open) return null;
   return (
-    <Snackbar
-      open={open}
-      message={t.appName}
-      action={
-        <Button
-          color="inherit"
-          size="small"
-          startIcon={<RefreshIcon />}
-          onClick={() => void updateState.accept()}
-        >
-          {t.ok}
-        </Button>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateSnackbar />
+    </Suspense>
   );
 }
