@@ -13,6 +13,10 @@ const screenPlatformEntryPoints = [
   '^src/platform/navigator/snackbar\\.tsx$',
 ];
 
+// An area's operations: a user's action with its requests and the reloads it implies. They sit
+// just below the screens, so they may reach any provider, the root's lists included.
+const operations = '^src/[a-z_]+/[a-z_]+_operations\\.ts$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -70,7 +74,10 @@ module.exports = {
       severity: 'error',
       comment:
         'The provider root re-exports every layer; below the screens, import the layer that declares a provider instead.',
-      from: { path: '^src/', pathNot: [testSupport, '^src/features/', '^src/(app|main)\\.tsx$'] },
+      from: {
+        path: '^src/',
+        pathNot: [testSupport, '^src/features/', '^src/(app|main)\\.tsx$', operations],
+      },
       to: { path: '^src/providers\\.ts$' },
     },
     {

@@ -21,24 +21,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
 import ShareIcon from '@mui/icons-material/Share';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
-import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { deleteAccountData, eraseAccountData } from '../../memory/account_cleanup';
 import {
-  accountDataProvider,
-  apiClientProvider,
-  appSettingsProvider,
-  askProvider,
-  authProvider,
-  currentOwnerProvider,
-  exportData,
-  inboxProvider,
-  recordingsProvider,
-  remindersProvider,
-} from '../../providers';
+  accountActionFailure,
+  deleteAccount,
+  eraseAllData,
+  exportAllData,
+  setAskGeneral,
+  signOut,
+} from '../../memory/account_operations';
+import { appSettingsProvider, authProvider } from '../../providers';
 import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
 import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
@@ -75,17 +70,17 @@ export function MeScreen() {
   const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
 
-  const say = (text: string) => {
-    if (mounted()) snackbar.show(text);
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
   };
 
   // Failures end here: every action reports its own, and none is passed on.
-  const run = async (label: string, action: () => Promise<void>) => {
+  const run = async (label: string, action: () => Promise<string | null | void>) => {
     setBusy(label);
     try {
-      await action();
+      say((await action()) ?? null);
     } catch (e) {
-      say(e instanceof ApiException ? e.message : t.actionFailedRetry(label));
+      say(accountActionFailure(e, label));
     } finally {
       if (mounted()) setBusy(null);
     }
@@ -96,58 +91,28 @@ export function MeScreen() {
       <ConfirmTypedDialog title={title} body={body} word={word} action={action} onClose={close} />
     ))) === true && mounted();
 
-  // One snackbar: a second would replace the first before it could be read.
-  const outcome = (done: string, driveLeft: boolean) =>
-    driveLeft ? `${done}${t.listSeparator}${t.driveBackupsManual}` : done;
-
   const eraseAll = async () => {
     const label = t.delete;
     if (!(await confirmTyped(t.eraseAllTitle, t.eraseAllBody, t.eraseConfirmWord, label))) return;
-    await run(label, async () => {
-      const client = container.read(apiClientProvider);
-      const owner = container.read(currentOwnerProvider);
-      if (client === null || owner === null) return;
-      const result = await eraseAccountData(client, owner, container.read(accountDataProvider));
-      if (result.remaining > 0) {
-        say(t.stillUploadingEraseLater(result.remaining));
-        return;
-      }
-      for (const p of [askProvider, recordingsProvider, remindersProvider, inboxProvider]) {
-        container.invalidate(p);
-      }
-      say(outcome(result.failed ? t.phoneCleanupFailed : t.allDataDeleted, result.driveLeft));
-    });
+    await run(label, () => eraseAllData(container));
   };
 
-  const deleteAccount = async () => {
+  const deleteTheAccount = async () => {
     const label = t.deleteAccountAction;
     const word = t.deleteAccountConfirmWord;
     if (!(await confirmTyped(t.deleteAccountTitle, t.deleteAccountBody, word, label))) return;
     await run(label, async () => {
-      const client = container.read(apiClientProvider);
-      const owner = container.read(currentOwnerProvider);
-      if (client === null || owner === null) return;
-      const result = await deleteAccountData(client, owner, container.read(accountDataProvider));
-      if (result.remaining > 0) {
-        say(t.stillUploadingDeleteLater(result.remaining));
-        return;
-      }
-      // The account is gone: the phone must not stay signed in to it, whatever was left.
-      await container.read(authProvider.notifier).logout();
+      const text = await deleteAccount(container);
       // The sign-in screen replaces this one; the snackbar above it stays.
-      snackbar.show(
-        outcome(result.failed ? t.phoneCleanupFailed : t.accountDeleted, result.driveLeft),
-      );
+      if (text !== null) snackbar.show(text);
     });
   };
 
-  const signOut = async () => {
+  const signOutNow = async () => {
     setSigningOut(true);
     try {
-      await container.read(authProvider.notifier).logout();
+      await signOut(container);
     } catch {
-      // The server and the clean-ups cannot fail a sign-out; only a stored session that could not
-      // be deleted does, and then the user is still signed in and should know it.
       say(t.actionFailedRetry(t.signOut));
     } finally {
       if (mounted()) setSigningOut(false);
@@ -206,11 +171,7 @@ export function MeScreen() {
                 checked={settings?.askGeneral ?? true}
                 disabled={settings === undefined}
                 slotProps={{ input: { role: 'switch', 'aria-labelledby': askGeneralId } }}
-                onChange={(_, on) =>
-                  void run(t.settings, () =>
-                    container.read(appSettingsProvider.notifier).setAskGeneral(on),
-                  )
-                }
+                onChange={(_, on) => void run(t.settings, () => setAskGeneral(container, on))}
               />
             }
           >
@@ -244,7 +205,7 @@ export function MeScreen() {
           <ListItem disablePadding>
             <ListItemButton
               disabled={busy !== null}
-              onClick={() => void run(t.export, () => exportData(container))}
+              onClick={() => void run(t.export, () => exportAllData(container))}
             >
               <ListItemIcon>
                 <ShareIcon />
@@ -265,7 +226,7 @@ export function MeScreen() {
             </ListItemButton>
           </ListItem>
           <ListItem disablePadding>
-            <ListItemButton disabled={busy !== null} onClick={() => void deleteAccount()}>
+            <ListItemButton disabled={busy !== null} onClick={() => void deleteTheAccount()}>
               <ListItemIcon>
                 <PersonRemoveIcon color="error" />
               </ListItemIcon>
@@ -279,7 +240,7 @@ export function MeScreen() {
           {/* The divider above sign-out is the item's own top border: a list holds list items
             only, and a separator in its place would be announced as one more of them. */}
           <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
-            <ListItemButton disabled={signingOut} onClick={() => void signOut()}>
+            <ListItemButton disabled={signingOut} onClick={() => void signOutNow()}>
               <ListItemIcon>
                 <LogoutIcon />
               </ListItemIcon>
