@@ -266,12 +266,13 @@ export function BackupScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.cloudAndBackup} />
       <Box component="main">
-        {cloud.value !== undefined ? (
-          body(cloud.value)
-        ) : cloud.hasError ? (
+        {/* A failed reload keeps the old value too, but its error is what holds now. */}
+        {cloud.hasError ? (
           <Typography role="alert" sx={{ textAlign: 'center', py: 8, px: 4 }}>
             {cloudError(cloud.error)}
           </Typography>
+        ) : cloud.value !== undefined ? (
+          body(cloud.value)
         ) : (
           <LoadingBody />
         )}
