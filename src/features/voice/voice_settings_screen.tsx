@@ -14,34 +14,24 @@ import {
 } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import MicIcon from '@mui/icons-material/Mic';
-import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
-import { futureProvider, useContainer, useWatch } from '../../platform/provider';
-import {
-  analysisStoreProvider,
-  apiClientProvider,
-  currentOwnerProvider,
-  modelManagerProvider,
-  serverVoiceSettingsProvider,
-  tabLocksProvider,
-  voiceSettingsProvider,
-  voiceprintStoreProvider,
-} from '../../providers';
+import { useContainer, useWatch } from '../../platform/provider';
+import { serverVoiceSettingsProvider, voiceSettingsProvider } from '../../providers';
+import { modelInstalledProvider } from '../../voice/analyzer_providers';
 import { MatchProfile } from '../../voice/matcher';
-import { installModel } from '../../voice/model_install';
+import {
+  changeVoiceSettings,
+  clearPhoneVoiceprints,
+  installVoiceModel,
+  setServerVoiceprints,
+} from '../../voice/voice_settings_operations';
 import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { EnrollSheet } from './enroll_sheet';
-
-/** Whether the speaker model is installed and verified on this device. */
-export const modelInstalledProvider = futureProvider<boolean>(
-  async (ref) => (await ref.watch(modelManagerProvider).installedPath()) !== null,
-  { name: 'modelInstalledProvider', autoDispose: true },
-);
 
 // The dividers are the items' own top borders: a list holds list items only, and a separator in
 // its place would be announced as one more of them.
@@ -75,8 +65,8 @@ export function VoiceSettingsScreen() {
   const [progress, setProgress] = useState<number | null>(null);
   const ids = { onDevice: useId(), level: useId(), server: useId(), auto: useId() };
 
-  const say = (text: string) => {
-    if (mounted()) snackbar.show(text);
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
   };
 
   if (settings === undefined) {
@@ -95,32 +85,17 @@ export function VoiceSettingsScreen() {
   const downloading = progress !== null;
 
   const change = (update: (s: VoiceSettings) => VoiceSettings) =>
-    // A failed save shows nothing: the switches go on showing what is stored.
-    container
-      .read(voiceSettingsProvider.notifier)
-      .change(update)
-      .catch((e: unknown) => console.warn('the voice settings could not be saved:', e));
+    changeVoiceSettings(container, update);
 
   const setOnDevice = async (value: boolean) => {
     if (value && !installed) {
       setProgress(0);
-      try {
-        await installModel(
-          container.read(modelManagerProvider),
-          container.read(tabLocksProvider),
-          (fraction) => {
-            if (mounted()) setProgress(fraction);
-          },
-        );
-        container.invalidate(modelInstalledProvider);
-      } catch (e) {
-        console.warn('the voice model download failed:', e);
-        say(t.voiceModelDownloadFailedRetry);
-        return;
-      } finally {
-        if (mounted()) setProgress(null);
-      }
-      if (!mounted()) return;
+      const done = await installVoiceModel(container, (fraction) => {
+        if (mounted()) setProgress(fraction);
+      });
+      if (mounted()) setProgress(null);
+      if (!done) say(t.voiceModelDownloadFailedRetry);
+      if (!done || !mounted()) return;
     }
     await change((s) => s.copyWith({ onDevice: value }));
   };
@@ -138,26 +113,10 @@ export function VoiceSettingsScreen() {
       ));
       if (confirmed !== true) return;
     }
-    const client = container.read(apiClientProvider);
-    if (client === null) return;
-    try {
-      await client.setServerVoiceprints(value);
-      container.invalidate(serverVoiceSettingsProvider);
-    } catch (e) {
-      // The client fails only with its own errors; anything else is a fault of ours.
-      if (e instanceof ApiException) say(e.message);
-      else console.warn('the server check could not be changed:', e);
-    }
+    say(await setServerVoiceprints(container, value));
   };
 
-  const clearLocal = async () => {
-    const owner = container.read(currentOwnerProvider);
-    if (owner === null) return;
-    // The voiceprints first: analyses left behind would only be matched against nothing.
-    await container.read(voiceprintStoreProvider).clear(owner);
-    await container.read(analysisStoreProvider).clear(owner);
-    say(t.localVoiceprintsDeleted);
-  };
+  const clearLocal = async () => say(await clearPhoneVoiceprints(container));
 
   const enroll = async () => {
     const enrolled = await navigator.showDialog<boolean>((close) => (
