@@ -9,6 +9,7 @@ import {
   recordingsProvider,
   remindersProvider,
 } from '../providers';
+import { maybeAutoBackup } from './auto_backup';
 import type { BackupKey } from './backup_codec';
 import {
   backupKeyChannelProvider,
@@ -55,4 +56,22 @@ export function reloadAfterRestore(container: Container): void {
   for (const p of [recordingsProvider, inboxProvider, remindersProvider, backupKeyProvider]) {
     container.invalidate(p);
   }
+}
+
+/**
+ * The check of the account's backup choice after start: runs the daily backup when the user has
+ * chosen where backups go, and says whether the user must still be asked. `shown` tells whether
+ * the app still shows the signed-in shell; once it does not, nothing more happens.
+ */
+export async function checkBackupChoice(
+  container: Container,
+  shown: () => boolean,
+): Promise<'ask' | 'done'> {
+  const client = container.read(apiClientProvider);
+  if (client === null) return 'done';
+  const state = await client.cloud();
+  if (!shown()) return 'done';
+  if (!state.asked) return 'ask';
+  await maybeAutoBackup(container);
+  return 'done';
 }

@@ -3,7 +3,7 @@ import { l10n } from '../l10n/l10n';
 import type { Person } from '../models/people';
 import type { ProviderContainer } from '../platform/provider';
 import { apiClientProvider, currentOwnerProvider } from '../session_providers';
-import { localLibraryProvider, peopleProvider } from './people_providers';
+import { localLibraryProvider, peopleProvider, personOverviewProvider } from './people_providers';
 import { VOICE_MODEL_ID } from './voice_model_spec';
 import { voiceprintStoreProvider } from './voice_providers';
 
@@ -86,4 +86,10 @@ export async function deletePerson(container: Container, person: Person): Promis
   });
   container.invalidate(peopleProvider);
   return undone === 0 ? l10n.deleted : l10n.deletedAndUndone(undone);
+}
+
+/** Pull to refresh of a person's page: waits for the server's answer. */
+export async function refreshPerson(container: Container, personId: string): Promise<void> {
+  container.invalidate(personOverviewProvider(personId));
+  await container.read(personOverviewProvider(personId).future);
 }
