@@ -57,6 +57,19 @@ module.exports = {
       to: { path: '^src/platform/', pathNot: screenPlatformEntryPoints },
     },
     {
+      name: 'screens-not-to-api-client',
+      severity: 'error',
+      comment:
+        "A screen calls the server itself; its area's operations module sends the request, reloads what it changed and maps its errors. Only a provider that a screen's file declares may watch the client.",
+      from: {
+        path: '^src/features/',
+        pathNot: [testSupport, '^src/features/home/weekly_review_screen\\.tsx$'],
+      },
+      to: {
+        path: ['^src/session_providers\\.ts$', '^src/core/api_client\\.ts$', '^src/core/api/'],
+      },
+    },
+    {
       name: 'core-not-to-areas',
       severity: 'error',
       comment:

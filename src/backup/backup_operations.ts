@@ -3,12 +3,12 @@ import { l10n } from '../l10n/l10n';
 import type { CloudState } from '../models/recording';
 import type { ProviderContainer } from '../platform/provider';
 import {
-  apiClientProvider,
   backupKeyStoreProvider,
   inboxProvider,
   recordingsProvider,
   remindersProvider,
 } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import { maybeAutoBackup } from './auto_backup';
 import type { BackupKey } from './backup_codec';
 import {

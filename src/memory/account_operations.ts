@@ -3,7 +3,6 @@ import { l10n } from '../l10n/l10n';
 import type { ProviderContainer } from '../platform/provider';
 import {
   accountDataProvider,
-  apiClientProvider,
   appSettingsProvider,
   askProvider,
   authProvider,
@@ -13,6 +12,7 @@ import {
   recordingsProvider,
   remindersProvider,
 } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import { deleteAccountData, eraseAccountData, type AccountCleanup } from './account_cleanup';
 
 // The Me tab's account actions. Each does its requests and the reloads they imply, and returns

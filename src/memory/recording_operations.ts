@@ -5,13 +5,13 @@ import type { Claim, ConfirmAllResult } from '../models/recording';
 import { l10n } from '../l10n/l10n';
 import type { ProviderContainer } from '../platform/provider';
 import {
-  apiClientProvider,
   inboxProvider,
   recordingDetailProvider,
   recordingsProvider,
   remindersProvider,
   speakersProvider,
 } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import { confirmAllKey } from '../voice/confirm_all_key';
 import { VoiceSampleFailed } from '../voice/speakers_controller';
 
