@@ -56,17 +56,13 @@ function Section({ children }: { children: ReactNode }) {
   return <ListSubheader sx={{ bgcolor: 'background.default' }}>{children}</ListSubheader>;
 }
 
-/** The Me tab: who is signed in, the account's settings and its data actions. */
-export function MeScreen() {
+/** The Me tab's actions; each reports its own failure, and none is passed on. */
+function useMeActions() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const auth = useWatch(authProvider);
-  // No session while the stored one loads or could not be read.
-  const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
-  const settings = useWatch(appSettingsProvider).value;
   const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -118,6 +114,83 @@ export function MeScreen() {
       if (mounted()) setSigningOut(false);
     }
   };
+
+  return {
+    busy,
+    signingOut,
+    setAskGeneral: (on: boolean) => void run(t.settings, () => setAskGeneral(container, on)),
+    exportAll: () => void run(t.export, () => exportAllData(container)),
+    eraseAll: () => void eraseAll(),
+    deleteAccount: () => void deleteTheAccount(),
+    signOut: () => void signOutNow(),
+  };
+}
+
+type MeActions = ReturnType<typeof useMeActions>;
+
+/** The account's data: export, erase, delete, and signing out below them. */
+function DataRows({ actions }: { actions: MeActions }) {
+  const t = useL10n();
+  const { busy, signingOut } = actions;
+  return (
+    <>
+      <Section>{t.data}</Section>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.exportAll}>
+          <ListItemIcon>
+            <ShareIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.eraseAll}>
+          <ListItemIcon>
+            <DeleteIcon color="error" />
+          </ListItemIcon>
+          <ListItemText
+            primary={t.eraseAllData}
+            secondary={t.eraseAllDataSubtitle}
+            slotProps={{ primary: { color: 'error' } }}
+          />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.deleteAccount}>
+          <ListItemIcon>
+            <PersonRemoveIcon color="error" />
+          </ListItemIcon>
+          <ListItemText
+            primary={t.deleteAccountTile}
+            secondary={t.deleteAccountSubtitle}
+            slotProps={{ primary: { color: 'error' } }}
+          />
+        </ListItemButton>
+      </ListItem>
+      {/* The divider above sign-out is the item's own top border: a list holds list items
+            only, and a separator in its place would be announced as one more of them. */}
+      <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
+        <ListItemButton disabled={signingOut} onClick={actions.signOut}>
+          <ListItemIcon>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.signOut} />
+        </ListItemButton>
+      </ListItem>
+    </>
+  );
+}
+
+/** The Me tab: who is signed in, the account's settings and its data actions. */
+export function MeScreen() {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const actions = useMeActions();
+  const { busy, signingOut } = actions;
+  const auth = useWatch(authProvider);
+  // No session while the stored one loads or could not be read.
+  const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
+  const settings = useWatch(appSettingsProvider).value;
 
   const askGeneralSubtitle =
     settings === undefined
@@ -171,7 +244,7 @@ export function MeScreen() {
                 checked={settings?.askGeneral ?? true}
                 disabled={settings === undefined}
                 slotProps={{ input: { role: 'switch', 'aria-labelledby': askGeneralId } }}
-                onChange={(_, on) => void run(t.settings, () => setAskGeneral(container, on))}
+                onChange={(_, on) => actions.setAskGeneral(on)}
               />
             }
           >
@@ -201,52 +274,7 @@ export function MeScreen() {
               />
             </ListItemButton>
           </ListItem>
-          <Section>{t.data}</Section>
-          <ListItem disablePadding>
-            <ListItemButton
-              disabled={busy !== null}
-              onClick={() => void run(t.export, () => exportAllData(container))}
-            >
-              <ListItemIcon>
-                <ShareIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton disabled={busy !== null} onClick={() => void eraseAll()}>
-              <ListItemIcon>
-                <DeleteIcon color="error" />
-              </ListItemIcon>
-              <ListItemText
-                primary={t.eraseAllData}
-                secondary={t.eraseAllDataSubtitle}
-                slotProps={{ primary: { color: 'error' } }}
-              />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton disabled={busy !== null} onClick={() => void deleteTheAccount()}>
-              <ListItemIcon>
-                <PersonRemoveIcon color="error" />
-              </ListItemIcon>
-              <ListItemText
-                primary={t.deleteAccountTile}
-                secondary={t.deleteAccountSubtitle}
-                slotProps={{ primary: { color: 'error' } }}
-              />
-            </ListItemButton>
-          </ListItem>
-          {/* The divider above sign-out is the item's own top border: a list holds list items
-            only, and a separator in its place would be announced as one more of them. */}
-          <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
-            <ListItemButton disabled={signingOut} onClick={() => void signOutNow()}>
-              <ListItemIcon>
-                <LogoutIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.signOut} />
-            </ListItemButton>
-          </ListItem>
+          <DataRows actions={actions} />
         </List>
       </Box>
     </Box>
