@@ -55,19 +55,18 @@ const profileLabels = (t: ReturnType<typeof useL10n>) =>
  */
 export function VoiceSettingsScreen() {
   const t = useL10n();
-  const container = useContainer();
-  const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
   const settings = useWatch(voiceSettingsProvider).value;
   const installedState = useWatch(modelInstalledProvider);
   const serverState = useWatch(serverVoiceSettingsProvider);
   const [progress, setProgress] = useState<number | null>(null);
-  const ids = { onDevice: useId(), level: useId(), server: useId(), auto: useId() };
-
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const ids = { onDevice: useId(), server: useId(), auto: useId() };
+  // Counted as not installed while it is (re)checked or could not be checked.
+  const installed =
+    !installedState.isLoading && !installedState.hasError && installedState.value === true;
+  const { change, setOnDevice, setServer, clearLocal, enroll } = useVoiceSettingsActions(
+    installed,
+    setProgress,
+  );
 
   if (settings === undefined) {
     return (
@@ -77,12 +76,184 @@ export function VoiceSettingsScreen() {
     );
   }
 
-  // Counted as not installed while it is (re)checked or could not be checked.
-  const installed =
-    !installedState.isLoading && !installedState.hasError && installedState.value === true;
   // A failed read shows none; a reload shows the last ones read.
   const server = serverState.hasError ? null : (serverState.value ?? null);
   const downloading = progress !== null;
+
+  const onDeviceSubtitle = downloading
+    ? t.downloadingVoiceModel(Math.round(progress * 100))
+    : installed
+      ? t.voiceModelInstalled
+      : t.voiceModelDownloadNeeded;
+  const serverSubtitle =
+    server === null
+      ? t.cannotReadServerSettings
+      : server.serverVoiceprintsAvailable
+        ? t.serverCheckDescription(server.identifyRemainingToday)
+        : t.serverVoiceprintsUnavailable;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ScreenAppBar title={t.voiceRecognition} />
+      <Box component="main">
+        <List>
+          <SwitchRow
+            id={ids.onDevice}
+            title={t.recognizeOnPhone}
+            subtitle={onDeviceSubtitle}
+            checked={settings.onDevice}
+            disabled={downloading}
+            onChange={(value) => void setOnDevice(value)}
+          />
+          {downloading && (
+            <Box component="li" sx={{ px: 2 }}>
+              <LinearProgress
+                variant="determinate"
+                value={progress * 100}
+                aria-labelledby={ids.onDevice}
+              />
+            </Box>
+          )}
+          <LevelRow
+            profile={settings.profile}
+            onChange={(profile) => void change((s) => s.copyWith({ profile }))}
+          />
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={!settings.onDevice || !installed}
+              onClick={() => void enroll()}
+            >
+              <ListItemIcon>
+                <MicIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.enrollMyVoice} secondary={t.enrollMyVoiceSubtitle} />
+            </ListItemButton>
+          </ListItem>
+          <SwitchRow
+            id={ids.server}
+            title={t.serverCheck}
+            subtitle={serverSubtitle}
+            checked={server?.serverVoiceprints ?? false}
+            disabled={server === null || !server.serverVoiceprintsAvailable}
+            onChange={(value) => void setServer(value)}
+            sx={dividedSx}
+          />
+          <SwitchRow
+            id={ids.auto}
+            title={t.autoCheckUnsure}
+            subtitle={t.autoCheckUnsureOff}
+            checked={settings.askServer}
+            disabled={server === null || !server.serverVoiceprints}
+            onChange={(value) => void change((s) => s.copyWith({ askServer: value }))}
+          />
+          <ListItem disablePadding sx={dividedSx}>
+            <ListItemButton
+              onClick={() =>
+                void clearLocal().catch((e: unknown) =>
+                  console.warn('the voiceprints on this phone could not be deleted:', e),
+                )
+              }
+            >
+              <ListItemIcon>
+                <DeleteIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.deleteAllLocalVoiceprints} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
+    </Box>
+  );
+}
+
+function SwitchRow({
+  id,
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  sx,
+}: {
+  id: string;
+  title: string;
+  subtitle: ReactNode;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+  sx?: typeof dividedSx;
+}) {
+  return (
+    <ListItem
+      {...(sx === undefined ? {} : { sx })}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
+        />
+      }
+    >
+      <ListItemText id={id} primary={title} secondary={subtitle} />
+    </ListItem>
+  );
+}
+
+/** How strict local matching is: one of the profiles, always one selected. */
+function LevelRow({
+  profile,
+  onChange,
+}: {
+  profile: MatchProfile;
+  onChange: (profile: MatchProfile) => void;
+}) {
+  const t = useL10n();
+  const id = useId();
+  const labels = profileLabels(t);
+  return (
+    <ListItem sx={{ display: 'block' }}>
+      <ListItemText id={id} primary={t.recognitionLevel} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={profile.name}
+        aria-labelledby={id}
+        onChange={(_, name: string | null) => {
+          const chosen = MatchProfile.values.find((p) => p.name === name);
+          // Choosing the selected segment again gives null: one stays selected.
+          if (chosen !== undefined) onChange(chosen);
+        }}
+      >
+        {MatchProfile.values.map((p) => (
+          <ToggleButton key={p.name} value={p.name}>
+            {labels.get(p)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ListItem>
+  );
+}
+
+/**
+ * What the screen does; `installed` is whether the model is on the phone, `setProgress` shows a
+ * download under way.
+ */
+function useVoiceSettingsActions(
+  installed: boolean,
+  setProgress: (fraction: number | null) => void,
+) {
+  const t = useL10n();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
+  };
 
   const change = (update: (s: VoiceSettings) => VoiceSettings) =>
     changeVoiceSettings(container, update);
@@ -125,132 +296,5 @@ export function VoiceSettingsScreen() {
     if (enrolled === true) say(t.voiceEnrolled);
   };
 
-  const switchRow = (
-    id: string,
-    title: string,
-    subtitle: ReactNode,
-    checked: boolean,
-    disabled: boolean,
-    onChange: (value: boolean) => void,
-    sx?: typeof dividedSx,
-  ) => (
-    <ListItem
-      {...(sx === undefined ? {} : { sx })}
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(_, value) => onChange(value)}
-          slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
-        />
-      }
-    >
-      <ListItemText id={id} primary={title} secondary={subtitle} />
-    </ListItem>
-  );
-
-  const onDeviceSubtitle = downloading
-    ? t.downloadingVoiceModel(Math.round(progress * 100))
-    : installed
-      ? t.voiceModelInstalled
-      : t.voiceModelDownloadNeeded;
-  const serverSubtitle =
-    server === null
-      ? t.cannotReadServerSettings
-      : server.serverVoiceprintsAvailable
-        ? t.serverCheckDescription(server.identifyRemainingToday)
-        : t.serverVoiceprintsUnavailable;
-  const labels = profileLabels(t);
-
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={t.voiceRecognition} />
-      <Box component="main">
-        <List>
-          {switchRow(
-            ids.onDevice,
-            t.recognizeOnPhone,
-            onDeviceSubtitle,
-            settings.onDevice,
-            downloading,
-            (value) => void setOnDevice(value),
-          )}
-          {downloading && (
-            <Box component="li" sx={{ px: 2 }}>
-              <LinearProgress
-                variant="determinate"
-                value={progress * 100}
-                aria-labelledby={ids.onDevice}
-              />
-            </Box>
-          )}
-          <ListItem sx={{ display: 'block' }}>
-            <ListItemText id={ids.level} primary={t.recognitionLevel} />
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              size="small"
-              color="primary"
-              value={settings.profile.name}
-              aria-labelledby={ids.level}
-              onChange={(_, name: string | null) => {
-                const profile = MatchProfile.values.find((p) => p.name === name);
-                // Choosing the selected segment again gives null: one stays selected.
-                if (profile !== undefined) void change((s) => s.copyWith({ profile }));
-              }}
-            >
-              {MatchProfile.values.map((p) => (
-                <ToggleButton key={p.name} value={p.name}>
-                  {labels.get(p)}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton
-              disabled={!settings.onDevice || !installed}
-              onClick={() => void enroll()}
-            >
-              <ListItemIcon>
-                <MicIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.enrollMyVoice} secondary={t.enrollMyVoiceSubtitle} />
-            </ListItemButton>
-          </ListItem>
-          {switchRow(
-            ids.server,
-            t.serverCheck,
-            serverSubtitle,
-            server?.serverVoiceprints ?? false,
-            server === null || !server.serverVoiceprintsAvailable,
-            (value) => void setServer(value),
-            dividedSx,
-          )}
-          {switchRow(
-            ids.auto,
-            t.autoCheckUnsure,
-            t.autoCheckUnsureOff,
-            settings.askServer,
-            server === null || !server.serverVoiceprints,
-            (value) => void change((s) => s.copyWith({ askServer: value })),
-          )}
-          <ListItem disablePadding sx={dividedSx}>
-            <ListItemButton
-              onClick={() =>
-                void clearLocal().catch((e: unknown) =>
-                  console.warn('the voiceprints on this phone could not be deleted:', e),
-                )
-              }
-            >
-              <ListItemIcon>
-                <DeleteIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.deleteAllLocalVoiceprints} />
-            </ListItemButton>
-          </ListItem>
-        </List>
-      </Box>
-    </Box>
-  );
+  return { change, setOnDevice, setServer, clearLocal, enroll };
 }
