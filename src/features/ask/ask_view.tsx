@@ -17,6 +17,22 @@ import { AnswerBubble } from './answer_bubble';
 /** The longest question the field takes. */
 const QUESTION_MAX = 200;
 
+/** The conversation's scroll box, kept at its end: the answer stays in view while it grows. */
+function useFollowAnswer() {
+  const list = useRef<HTMLDivElement>(null);
+  useListen(askProvider, () => {
+    requestAnimationFrame(() => {
+      const box = list.current;
+      if (box !== null) box.scrollTop = box.scrollHeight;
+    });
+  });
+  useEffect(() => {
+    const box = list.current;
+    if (box !== null) box.scrollTop = box.scrollHeight;
+  }, []);
+  return list;
+}
+
 /**
  * Questions over the user's memories and their streamed answers. The conversation and the
  * settings come from their providers only, so the view shows the same conversation after the tab
@@ -32,19 +48,7 @@ export function AskView() {
   const ask = useWatch(askProvider).value ?? AskState.empty;
   const settings = useWatch(appSettingsProvider).value;
   const [question, setQuestion] = useState('');
-  const list = useRef<HTMLDivElement>(null);
-
-  // The answer stays in view while it grows.
-  useListen(askProvider, () => {
-    requestAnimationFrame(() => {
-      const box = list.current;
-      if (box !== null) box.scrollTop = box.scrollHeight;
-    });
-  });
-  useEffect(() => {
-    const box = list.current;
-    if (box !== null) box.scrollTop = box.scrollHeight;
-  }, []);
+  const list = useFollowAnswer();
 
   const say = (text: string | null) => {
     if (text !== null && mounted()) snackbar.show(text);
