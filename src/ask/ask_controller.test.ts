@@ -8,7 +8,6 @@ import type { ApiClient } from '../core/api_client';
 import type { SseEvent } from '../core/sse';
 import { standInServer } from '../core/api/stand_in.testing';
 import { AskAnswer, ChatMessage, PendingMemory, type AssistantMessage } from '../models/ask';
-import type { SseEvent } from '../core/sse';
 import { inEnglish } from '../models/model_fixtures.testing';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import {
