@@ -85,8 +85,8 @@ export {
 } from './voice/voice_providers';
 export { SpeakerView } from './voice/speaker_review';
 export { SpeakersController, SpeakersState, VoiceSampleFailed } from './voice/speakers_controller';
+// The API client is not among them: screens reach the server through their area's operations.
 export {
-  apiClientProvider,
   authProvider,
   currentOwnerProvider,
   signInMethodsProvider,

@@ -83,6 +83,7 @@ function conversation(askStore: AskStore = store) {
     states,
     shown,
     signIn: (account: Account | null) => container.read(who.notifier).set(account),
+    ask,
     controller: () => container.read(ask.notifier),
     messages: () => container.read(ask).value?.messages ?? [],
     loaded: () => container.read(ask.future),
@@ -328,6 +329,45 @@ describe('AskController.confirmPending', () => {
     expect(c.messages().filter((m) => m.role === 'user')).toHaveLength(2);
     const stored = await store.load(OWNER);
     expect((stored[1] as AssistantMessage).answer.pendingCount).toBe(1);
+    c.container.dispose();
+  });
+
+  it('a confirmation that returns while a later question streams keeps the stream and its turn', async () => {
+    let confirmed = () => {};
+    let stream: ReadableStreamDefaultController<SseEvent> | undefined;
+    const asked: string[] = [];
+    const client: AskClient = {
+      ask: (history) => {
+        asked.push(history.map((m) => (m.role === 'user' ? m.text : 'A')).join(','));
+        return new ReadableStream<SseEvent>({ start: (c) => void (stream = c) });
+      },
+      reviewClaim: (_r, claim) => new Promise((resolve) => (confirmed = () => resolve(claim))),
+    };
+    await store.save(OWNER, [
+      ChatMessage.user('q0'),
+      answerWith(1, [pending('a')]),
+      ChatMessage.user('q1'),
+      answerWith(0, []),
+    ]);
+    const c = conversation();
+    c.signIn({ owner: OWNER, client });
+    await c.loaded();
+    const confirming = c.controller().confirmPending(pending('a'), 'yes');
+    const sending = c.controller().send('q2', false);
+    await vi.waitFor(() => expect(stream).toBeDefined());
+    stream?.enqueue({ event: 'sentence', data: { text: 'partly', source: 'records' } });
+    confirmed();
+    await confirming;
+    expect(c.container.read(c.ask).value?.busy).toBe(true);
+    await c.controller().send('q3', false);
+    stream?.enqueue({ event: 'done', data: {} });
+    stream?.close();
+    await sending;
+    const roles = (messages: readonly ChatMessage[]) =>
+      messages.map((m) => (m.role === 'user' ? m.text : `A${m.answer.pendingCount}`));
+    expect(asked).toEqual(['q0,A,q1,A,q2']);
+    expect(roles(c.messages())).toEqual(['q0', 'A0', 'q1', 'A0', 'q2', 'A0']);
+    expect(roles(await store.load(OWNER))).toEqual(['q0', 'A0', 'q1', 'A0', 'q2', 'A0']);
     c.container.dispose();
   });
 

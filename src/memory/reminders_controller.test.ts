@@ -60,11 +60,14 @@ class Cell<T> extends Notifier<T> {
 class FakeClient implements RemindersClient {
   page = new RemindersPage([reminder('a'), reminder('b')], true, false);
   fetches = 0;
+  hold: Promise<void> | undefined;
   answer: (id: string, action: string) => Promise<Reminder> = async (id) => reminder(id, 'done');
 
   async reminders(): Promise<RemindersPage> {
     this.fetches += 1;
-    return this.page;
+    const page = this.page;
+    await this.hold;
+    return page;
   }
 
   reminderAction(id: string, action: string): Promise<Reminder> {
@@ -203,6 +206,37 @@ describe('RemindersController', () => {
     // A snoozed reminder is notified again at its new time: its pushed notification closes now.
     expect(t.cleared).toEqual([['a', 'b'], ['b'], []]);
   });
+
+  it.each([
+    { reload: 'ended before the answer', landsFirst: true },
+    { reload: 'still loading at the answer', landsFirst: false },
+  ])(
+    '"done" answered after a reload started ($reload) leaves the reloaded list and the scheduler without it',
+    async (c) => {
+      t = setup();
+      await t.loaded();
+      let answer = () => {};
+      t.client.answer = (id) =>
+        new Promise((resolve) => (answer = () => resolve(reminder(id, 'done'))));
+      let reloaded = () => {};
+      t.client.hold = new Promise((resolve) => (reloaded = resolve));
+      const acting = t.controller().act(reminder('a'), 'done');
+      // The reload read the list before the server took the action.
+      t.setQueue(2);
+      await vi.advanceTimersByTimeAsync(0);
+      if (c.landsFirst) {
+        reloaded();
+        await t.loaded();
+      }
+      answer();
+      await acting;
+      reloaded();
+      await t.loaded();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.state().value?.items.map((r) => r.id)).toEqual(['b']);
+      expect(t.synced.at(-1)).toEqual(['b']);
+    },
+  );
 
   it('a failing action leaves the list as it was and reaches the caller', async () => {
     t = setup();
