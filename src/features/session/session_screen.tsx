@@ -67,7 +67,7 @@ const noSpeakers = provider<AsyncValue<SpeakersState>>(() => AsyncValue.loading(
  * with their review, confirm-all, the speakers and the transcript (or a document's text, or a
  * video's frame texts). It asks the server again every 5 s while the recording is being worked on.
  */
-export function SessionScreen({ recordingId }: { recordingId: string }) {
+export function SessionScreen({ recordingId, title }: { recordingId: string; title?: string }) {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
@@ -91,6 +91,18 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
     const timer = setTimeout(() => container.invalidate(detailProvider), POLL_MS);
     return () => clearTimeout(timer);
   }, [state, active, container, detailProvider]);
+
+  // The list behind may still show the status this screen has seen change.
+  useEffect(
+    () => () => {
+      if (container.disposed) return;
+      container
+        .read(recordingsProvider.notifier)
+        .reload()
+        .catch(() => undefined);
+    },
+    [container],
+  );
 
   const review = async (claim: Claim, action: ReviewAction) => {
     const decision = await showReviewDialog(navigator, action, claim.text);
@@ -162,7 +174,7 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar
-        title={recording?.displayTitle ?? t.record}
+        title={recording?.displayTitle ?? title ?? ''}
         actions={<MoreMenu onDelete={() => void remove()} />}
       />
       <Box component="main">
