@@ -44,7 +44,7 @@ export interface BrowserSession {
  * as in an installed browser, and nothing leaks between test files.
  */
 export async function launchBrowser(
-  options: { locale?: string; args?: string[]; offlineCapable?: boolean } = {},
+  options: { locale?: string; args?: string[]; offlineCapable?: boolean; timezoneId?: string } = {},
 ): Promise<BrowserSession> {
   const profile = mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
   const launch: LaunchOptions & { locale?: string } = {
@@ -55,6 +55,7 @@ export async function launchBrowser(
   const context = await chromium.launchPersistentContext(profile, {
     ...launch,
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId !== undefined && { timezoneId: options.timezoneId }),
   });
   return {
     context,
