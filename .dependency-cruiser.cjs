@@ -13,6 +13,10 @@ const screenPlatformEntryPoints = [
   '^src/platform/navigator/snackbar\\.tsx$',
 ];
 
+// An area's operations: a user's action with its requests and the reloads it implies. They sit
+// just below the screens, so they may reach any provider, the root's lists included.
+const operations = '^src/[a-z_]+/[a-z_]+_operations\\.ts$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -53,6 +57,19 @@ module.exports = {
       to: { path: '^src/platform/', pathNot: screenPlatformEntryPoints },
     },
     {
+      name: 'screens-not-to-api-client',
+      severity: 'error',
+      comment:
+        "A screen calls the server itself; its area's operations module sends the request, reloads what it changed and maps its errors. Only a provider that a screen's file declares may watch the client.",
+      from: {
+        path: '^src/features/',
+        pathNot: [testSupport, '^src/features/home/weekly_review_screen\\.tsx$'],
+      },
+      to: {
+        path: ['^src/session_providers\\.ts$', '^src/core/api_client\\.ts$', '^src/core/api/'],
+      },
+    },
+    {
       name: 'core-not-to-areas',
       severity: 'error',
       comment:
@@ -70,7 +87,10 @@ module.exports = {
       severity: 'error',
       comment:
         'The provider root re-exports every layer; below the screens, import the layer that declares a provider instead.',
-      from: { path: '^src/', pathNot: [testSupport, '^src/features/', '^src/(app|main)\\.tsx$'] },
+      from: {
+        path: '^src/',
+        pathNot: [testSupport, '^src/features/', '^src/(app|main)\\.tsx$', operations],
+      },
       to: { path: '^src/providers\\.ts$' },
     },
     {

@@ -13,7 +13,6 @@ import { l10n } from './l10n/l10n';
 import type { RecordingPage } from './models/recording';
 import { AsyncValue, Notifier, notifierProvider, provider } from './platform/provider';
 import {
-  apiClientProvider,
   audioDirProvider,
   authProvider,
   currentOwnerProvider,
@@ -23,6 +22,7 @@ import {
   recordingsProvider,
   type QueueState,
 } from './providers';
+import { apiClientProvider } from './session_providers';
 
 const server = 'https://api.example.org';
 

@@ -86,12 +86,8 @@ export {
 } from './voice/voice_providers';
 export { SpeakerView } from './voice/speaker_review';
 export { SpeakersController, SpeakersState, VoiceSampleFailed } from './voice/speakers_controller';
-export {
-  apiClientProvider,
-  authProvider,
-  currentOwnerProvider,
-  signedUpWithProvider,
-} from './session_providers';
+// The API client is not among them: screens reach the server through their area's operations.
+export { authProvider, currentOwnerProvider, signedUpWithProvider } from './session_providers';
 
 export const recordingsProvider = asyncNotifierProvider<RecordingsController, RecordingPage>(
   () =>

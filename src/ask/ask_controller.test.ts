@@ -3,8 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api_client';
+import type { SseEvent } from '../core/sse';
 import { standInServer } from '../core/api/stand_in.testing';
 import { AskAnswer, ChatMessage, PendingMemory, type AssistantMessage } from '../models/ask';
 import { inEnglish } from '../models/model_fixtures.testing';
@@ -82,6 +83,7 @@ function conversation(askStore: AskStore = store) {
     states,
     shown,
     signIn: (account: Account | null) => container.read(who.notifier).set(account),
+    ask,
     controller: () => container.read(ask.notifier),
     messages: () => container.read(ask).value?.messages ?? [],
     loaded: () => container.read(ask.future),
@@ -235,6 +237,32 @@ describe('AskController.send', () => {
     expect(await store.load(ann.owner)).toEqual([]);
     c.container.dispose();
   });
+
+  it('cancels the stream of the account that changed at its next event', async () => {
+    let feed: ReadableStreamDefaultController<SseEvent> | undefined;
+    const cancelled: unknown[] = [];
+    const client: AskClient = {
+      ask: () =>
+        new ReadableStream<SseEvent>({
+          start: (controller) => void (feed = controller),
+          cancel: (reason) => void cancelled.push(reason),
+        }),
+      reviewClaim: () => Promise.reject(new Error('not used')),
+    };
+    const c = conversation();
+    c.signIn({ owner: 'https://example.org|ann', client });
+    await c.loaded();
+    const streaming = c.controller().send('Anything new?', false);
+    await vi.waitFor(() => expect(feed).toBeDefined());
+    c.signIn({ owner: 'https://example.org|bob', client });
+    await c.loaded();
+    expect(cancelled).toEqual([]);
+    feed?.enqueue({ event: 'sentence', data: { text: 'For Ann only.' } });
+    await streaming;
+    expect(cancelled).toHaveLength(1);
+    expect(c.messages()).toEqual([]);
+    c.container.dispose();
+  });
 });
 
 const pending = (id: string) => new PendingMemory(id, `rec-${id}`, `memory ${id}`, 3);
@@ -301,6 +329,45 @@ describe('AskController.confirmPending', () => {
     expect(c.messages().filter((m) => m.role === 'user')).toHaveLength(2);
     const stored = await store.load(OWNER);
     expect((stored[1] as AssistantMessage).answer.pendingCount).toBe(1);
+    c.container.dispose();
+  });
+
+  it('a confirmation that returns while a later question streams keeps the stream and its turn', async () => {
+    let confirmed = () => {};
+    let stream: ReadableStreamDefaultController<SseEvent> | undefined;
+    const asked: string[] = [];
+    const client: AskClient = {
+      ask: (history) => {
+        asked.push(history.map((m) => (m.role === 'user' ? m.text : 'A')).join(','));
+        return new ReadableStream<SseEvent>({ start: (c) => void (stream = c) });
+      },
+      reviewClaim: (_r, claim) => new Promise((resolve) => (confirmed = () => resolve(claim))),
+    };
+    await store.save(OWNER, [
+      ChatMessage.user('q0'),
+      answerWith(1, [pending('a')]),
+      ChatMessage.user('q1'),
+      answerWith(0, []),
+    ]);
+    const c = conversation();
+    c.signIn({ owner: OWNER, client });
+    await c.loaded();
+    const confirming = c.controller().confirmPending(pending('a'), 'yes');
+    const sending = c.controller().send('q2', false);
+    await vi.waitFor(() => expect(stream).toBeDefined());
+    stream?.enqueue({ event: 'sentence', data: { text: 'partly', source: 'records' } });
+    confirmed();
+    await confirming;
+    expect(c.container.read(c.ask).value?.busy).toBe(true);
+    await c.controller().send('q3', false);
+    stream?.enqueue({ event: 'done', data: {} });
+    stream?.close();
+    await sending;
+    const roles = (messages: readonly ChatMessage[]) =>
+      messages.map((m) => (m.role === 'user' ? m.text : `A${m.answer.pendingCount}`));
+    expect(asked).toEqual(['q0,A,q1,A,q2']);
+    expect(roles(c.messages())).toEqual(['q0', 'A0', 'q1', 'A0', 'q2', 'A0']);
+    expect(roles(await store.load(OWNER))).toEqual(['q0', 'A0', 'q1', 'A0', 'q2', 'A0']);
     c.container.dispose();
   });
 

@@ -96,7 +96,9 @@ export class AskController extends AsyncNotifier<AskState> {
 
     const history = [...state.messages, ChatMessage.user(text)];
     let answer = AskAnswer.placeholder;
-    this._show(history, answer);
+    this.state = AsyncValue.data(
+      new AskState([...history, ChatMessage.assistant(answer)], !answer.done),
+    );
     let events: ReadableStreamDefaultReader<SseEvent> | undefined;
     try {
       events = client.ask(history, includeGeneral).getReader();
@@ -108,7 +110,7 @@ export class AskController extends AsyncNotifier<AskState> {
         }
         if (next.done) break;
         answer = answer.apply(next.value.event, next.value.data);
-        this._show(history, answer);
+        this._show(history.length, answer);
       }
       if (!answer.done) answer = answer.failed(l10n.askInterrupted);
     } catch (e) {
@@ -116,7 +118,7 @@ export class AskController extends AsyncNotifier<AskState> {
       answer = answer.failed(e instanceof ApiException ? e.message : l10n.askFailedRetry);
     }
     if (!this.ref.mounted) return;
-    this._show(history, answer);
+    this._show(history.length, answer);
     await this._save(owner);
   }
 
@@ -146,16 +148,30 @@ export class AskController extends AsyncNotifier<AskState> {
     const key = (this._ports.newKey ?? (() => crypto.randomUUID()))();
     await client.reviewClaim(memory.recordingId, claim, 'confirm', reason, key);
     if (!this.ref.mounted) return;
-    const messages = this._current.messages.map((m) =>
-      m.role === 'user' ? m : ChatMessage.assistant(_without(m.answer, memory.claimId)),
+    // Onto the conversation as it is now: an answer may have started streaming meanwhile.
+    this.update(
+      (current) =>
+        new AskState(
+          current.messages.map((m) =>
+            m.role === 'user' ? m : ChatMessage.assistant(_without(m.answer, memory.claimId)),
+          ),
+          current.busy,
+        ),
     );
-    this.state = AsyncValue.data(new AskState(messages, false));
     await this._save(owner);
   }
 
-  private _show(history: readonly ChatMessage[], answer: AskAnswer): void {
-    this.state = AsyncValue.data(
-      new AskState([...history, ChatMessage.assistant(answer)], !answer.done),
+  /**
+   * Shows the streaming answer as the turn at `index`, keeping the earlier turns as they are now:
+   * a confirmation may have changed them since the question was sent.
+   */
+  private _show(index: number, answer: AskAnswer): void {
+    this.update(
+      (current) =>
+        new AskState(
+          [...current.messages.slice(0, index), ChatMessage.assistant(answer)],
+          !answer.done,
+        ),
     );
   }
 

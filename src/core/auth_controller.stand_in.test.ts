@@ -1,12 +1,8 @@
 // The auth controller and the signed-in client against the stand-in server over real HTTP:
 // what the server saw is read back through its control surface.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  apiClientProvider,
-  authProvider,
-  recordingsProvider,
-  signedUpWithProvider,
-} from '../providers';
+import { authProvider, recordingsProvider, signedUpWithProvider } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import { standInServer } from './api/stand_in.testing';
 import { ApiException } from './api_error';
 import { harness, settle, type Harness } from './auth_controller.testing';

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushRegistrarProvider } from '../notify/notify_providers';
 import { MemoryTabHub } from '../platform/tabs/tab_channel.testing';
-import { apiClientProvider, authProvider } from '../providers';
+import { authProvider } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import {
   bodyOf,
   deferred,

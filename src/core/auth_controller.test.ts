@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushRegistrarProvider } from '../notify/notify_providers';
 import {
-  apiClientProvider,
   authProvider,
   oidcAuthenticatorProvider,
   oidcConfigProvider,
   signedUpWithProvider,
 } from '../providers';
+import { apiClientProvider } from '../session_providers';
 import { ApiException } from './api_error';
 import {
   bodyOf,

@@ -34,11 +34,14 @@ class FakeInbox implements InboxClient {
   readonly asked: (string | undefined)[] = [];
   readonly reviews: string[] = [];
   hold: Promise<void> | undefined;
+  /** Per cursor ("" for the first page), on top of `hold`. */
+  readonly holds = new Map<string, Promise<void>>();
 
   async inbox(opts: { before?: string | null } = {}): Promise<InboxPage> {
     const cursor = opts.before ?? undefined;
     this.asked.push(cursor);
     await this.hold;
+    await this.holds.get(cursor ?? '');
     const page = this.pages.get(cursor ?? '');
     if (page === undefined) throw new Error(`no page for ${String(cursor)}`);
     if (page instanceof ApiException) throw page;
@@ -126,6 +129,42 @@ describe('InboxController', () => {
     await more;
     await h.first();
     expect(h.value()?.items.map((i) => i.claim.id)).toEqual(['c1', 'c2']);
+  });
+
+  it('a page loaded while the inbox rebuilds neither joins nor cancels the new first page', async () => {
+    const client = new FakeInbox();
+    client.pages.set('', new InboxPage(items(1, 2), 4, 'p2'));
+    client.pages.set('p2', new InboxPage(items(3, 4), 4, undefined));
+    const h = setup(client);
+    await h.first();
+    // c1 was reviewed elsewhere: the rebuilt inbox starts with c2 alone.
+    client.pages.set('', new InboxPage([item(2)], 1, undefined));
+    let releaseFirst = () => {};
+    client.holds.set('', new Promise((resolve) => (releaseFirst = resolve)));
+    container!.invalidate(h.inbox);
+    await h.notifier().loadMore();
+    releaseFirst();
+    await h.first();
+    await Promise.resolve();
+    expect(h.value()?.items.map((i) => i.claim.id)).toEqual(['c2']);
+    expect(h.value()?.total).toBe(1);
+  });
+
+  it('a claim reviewed while the inbox reloads stays out of the reloaded list', async () => {
+    const client = new FakeInbox();
+    client.pages.set('', new InboxPage(items(1, 2), 2, undefined));
+    const h = setup(client);
+    await h.first();
+    let releaseFirst = () => {};
+    client.holds.set('', new Promise((resolve) => (releaseFirst = resolve)));
+    // The reload's page was read before the review reached the server, and brings c3 as well.
+    client.pages.set('', new InboxPage(items(1, 3), 3, undefined));
+    container!.invalidate(h.inbox);
+    await h.notifier().review(item(1), 'confirm', 'why');
+    releaseFirst();
+    await h.first();
+    await Promise.resolve();
+    expect(h.value()?.items.map((i) => i.claim.id)).toEqual(['c2', 'c3']);
   });
 
   it('reviewing the last shown item lowers the total and loads the next page', async () => {

@@ -1,8 +1,9 @@
 import { InboxPage } from '../models/inbox_page';
 import type { InboxItem } from '../models/memory';
-import { AsyncNotifier, AsyncValue, type Listenable } from '../platform/provider';
+import { AsyncNotifier, type Listenable } from '../platform/provider';
 import type { ApiClient } from './api_client';
 import { listenForQueueShrink, type QueueState } from './queue_shrink';
+import { SingleFlight } from './single_flight';
 
 /** The part of the client that the review inbox uses. */
 export type InboxClient = Pick<ApiClient, 'inbox' | 'reviewClaim'>;
@@ -19,12 +20,12 @@ export interface InboxPorts {
 
 /**
  * The proposed memories of all recordings loaded so far, page after page, with the server's
- * total. A claim is listed once however the pages overlap; a page that arrives after the inbox
- * was rebuilt is dropped, since its cursor belongs to the list that was replaced.
+ * total. A claim is listed once however the pages overlap. What an action brings applies to the
+ * list shown when it ends: a page whose cursor belongs to a list that was replaced meanwhile is
+ * dropped, and a reviewed claim leaves the list that a reload brings.
  */
 export class InboxController extends AsyncNotifier<InboxPage> {
-  /** The cursor whose page is being fetched; one fetch per cursor at a time. */
-  private _loading: string | undefined;
+  private readonly _loadingMore = new SingleFlight<void>();
 
   constructor(private readonly _ports: InboxPorts) {
     super();
@@ -37,25 +38,29 @@ export class InboxController extends AsyncNotifier<InboxPage> {
     return client.inbox();
   }
 
-  /** Appends the page after the loaded ones. A failure reaches the caller; the list stays. */
-  async loadMore(): Promise<void> {
+  /**
+   * Appends the page after the loaded ones; a call while a page is being fetched does nothing.
+   * A failure reaches the caller; the list stays.
+   */
+  loadMore(): Promise<void> {
+    if (this._loadingMore.busy) return Promise.resolve();
+    return this._loadingMore.run(() => this._loadMore());
+  }
+
+  private async _loadMore(): Promise<void> {
     const cursor = this.state.value?.nextBefore;
     const client = this.ref.read(this._ports.client);
     if (cursor === undefined || client === null) return;
-    if (this._loading === cursor) return;
-    this._loading = cursor;
-    try {
-      const page = await client.inbox({ before: cursor });
-      const shown = this.state.value;
-      if (!this.ref.mounted || shown === undefined || shown.nextBefore !== cursor) return;
+    const page = await client.inbox({ before: cursor });
+    // A rebuilt inbox starts its own list, and this page was asked after the one it replaced.
+    if (!this.ref.mounted) return;
+    this.update((shown) => {
+      // A reload under way when the page came may bring a list of its own.
+      if (shown.nextBefore !== cursor) return shown;
       const known = new Set(shown.items.map((i) => i.claim.id));
       const fresh = page.items.filter((i) => !known.has(i.claim.id));
-      this.state = AsyncValue.data(
-        new InboxPage([...shown.items, ...fresh], page.total, page.nextBefore),
-      );
-    } finally {
-      if (this._loading === cursor) this._loading = undefined;
-    }
+      return new InboxPage([...shown.items, ...fresh], page.total, page.nextBefore);
+    });
   }
 
   /**
@@ -67,19 +72,19 @@ export class InboxController extends AsyncNotifier<InboxPage> {
     const client = this.ref.read(this._ports.client);
     if (client === null) return;
     await client.reviewClaim(item.recordingId, item.claim, action, reason, crypto.randomUUID());
-    if (!this.ref.mounted) return;
-    const shown = this.state.value;
-    if (shown !== undefined) {
-      this.state = AsyncValue.data(
-        new InboxPage(
-          shown.items.filter((i) => i.claim.id !== item.claim.id),
-          Math.max(0, shown.total - 1),
-          shown.nextBefore,
-        ),
-      );
-    }
+    let now: InboxPage | undefined;
+    this.update(
+      (shown) =>
+        shown.items.some((i) => i.claim.id === item.claim.id)
+          ? new InboxPage(
+              shown.items.filter((i) => i.claim.id !== item.claim.id),
+              Math.max(0, shown.total - 1),
+              shown.nextBefore,
+            )
+          : shown,
+      (next) => (now = next),
+    );
     this._ports.reviewed(item.recordingId, action);
-    const now = this.state.value;
     if (now !== undefined && now.items.length === 0 && now.nextBefore !== undefined) {
       await this.loadMore();
     }

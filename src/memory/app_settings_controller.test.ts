@@ -85,6 +85,24 @@ describe('AppSettingsController', () => {
     },
   );
 
+  it("a switch answered during a load keeps the load's aligned zone and language", async () => {
+    const { client } = await standIn.signedIn();
+    let tellZone = () => {};
+    const zone = new Promise<string>((resolve) => (tellZone = () => resolve('Europe/Paris')));
+    const { container, settingsProvider } = settingsOf(client, () => zone);
+    const loading = container.read(settingsProvider.future);
+    await container.read(settingsProvider.notifier).setAskGeneral(false);
+    tellZone();
+    await loading;
+    const shown = container.read(settingsProvider).value;
+    expect([shown?.timezone, shown?.language, shown?.askGeneral]).toEqual([
+      'Europe/Paris',
+      'en',
+      false,
+    ]);
+    container.dispose();
+  });
+
   it('fails the load while signed out, and its setters then do nothing', async () => {
     const { container, settingsProvider } = settingsOf(null, async () => 'Europe/Paris');
     await expect(container.read(settingsProvider.future)).rejects.toThrow();

@@ -2,7 +2,7 @@ import { ApiException } from '../core/api_error';
 import type { ApiClient } from '../core/api_client';
 import type { SettingsChange } from '../core/api/account';
 import { l10n } from '../l10n/l10n';
-import type { AppSettings } from '../models/app_settings';
+import { AppSettings } from '../models/app_settings';
 import { AsyncNotifier, AsyncValue, type Listenable } from '../platform/provider';
 
 /** The part of the client that reads and changes the server settings. */
@@ -52,7 +52,14 @@ export class AppSettingsController extends AsyncNotifier<AppSettings> {
   async setAskGeneral(value: boolean): Promise<void> {
     const client = this.ref.read(this._ports.client);
     if (client === null) return;
-    this._publish(await client.updateSettings({ askGeneral: value }));
+    const answer = await client.updateSettings({ askGeneral: value });
+    // An answer for an account that is no longer signed in is not this one's.
+    if (this.ref.read(this._ports.client) !== client) return;
+    // A load under way keeps its aligned time zone and language; the switch is this answer's.
+    this.update(
+      (current) =>
+        new AppSettings({ ...answer, timezone: current.timezone, language: current.language }),
+    );
   }
 
   setLanguage(language: string): Promise<AppSettings | null> {

@@ -60,11 +60,14 @@ class Cell<T> extends Notifier<T> {
 class FakeClient implements RemindersClient {
   page = new RemindersPage([reminder('a'), reminder('b')], true, false);
   fetches = 0;
+  hold: Promise<void> | undefined;
   answer: (id: string, action: string) => Promise<Reminder> = async (id) => reminder(id, 'done');
 
   async reminders(): Promise<RemindersPage> {
     this.fetches += 1;
-    return this.page;
+    const page = this.page;
+    await this.hold;
+    return page;
   }
 
   reminderAction(id: string, action: string): Promise<Reminder> {
@@ -80,6 +83,8 @@ function setup(signedIn = true) {
   const client = new FakeClient();
   let current: AuthSession | null = signedIn ? session('1') : null;
   const synced: string[][] = [];
+  /** The reminder ids whose pushed notifications each list kept shown. */
+  const cleared: string[][] = [];
   const signOuts: string[] = [];
   let registration: () => Promise<boolean> = async () => true;
   const clientCell = notifierProvider<Cell<FakeClient | null>, FakeClient | null>(
@@ -100,7 +105,7 @@ function setup(signedIn = true) {
           return list;
         },
         push: {
-          clearShown: async () => undefined,
+          clearShown: async (keep) => void cleared.push([...keep]),
           signOut: async () => void signOuts.push(current?.owner ?? 'nobody'),
         },
         registrar: { register: () => registration() },
@@ -113,6 +118,7 @@ function setup(signedIn = true) {
     client,
     container,
     synced,
+    cleared,
     signOuts,
     state: () => container.read(reminders),
     controller: () => container.read(reminders.notifier),
@@ -181,7 +187,7 @@ describe('RemindersController', () => {
     expect(t.client.fetches).toBe(2);
   });
 
-  it('"done" drops the reminder, "snooze" keeps it with the server\'s data', async () => {
+  it('"done" drops the reminder, "snooze" keeps it with the server\'s data; neither stays pushed', async () => {
     t = setup();
     t.client.page = new RemindersPage([reminder('a'), reminder('b')], true, true);
     await t.loaded();
@@ -197,7 +203,40 @@ describe('RemindersController', () => {
     expect(page?.generating).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.synced.slice(1)).toEqual([['b'], ['b']]);
+    // A snoozed reminder is notified again at its new time: its pushed notification closes now.
+    expect(t.cleared).toEqual([['a', 'b'], ['b'], []]);
   });
+
+  it.each([
+    { reload: 'ended before the answer', landsFirst: true },
+    { reload: 'still loading at the answer', landsFirst: false },
+  ])(
+    '"done" answered after a reload started ($reload) leaves the reloaded list and the scheduler without it',
+    async (c) => {
+      t = setup();
+      await t.loaded();
+      let answer = () => {};
+      t.client.answer = (id) =>
+        new Promise((resolve) => (answer = () => resolve(reminder(id, 'done'))));
+      let reloaded = () => {};
+      t.client.hold = new Promise((resolve) => (reloaded = resolve));
+      const acting = t.controller().act(reminder('a'), 'done');
+      // The reload read the list before the server took the action.
+      t.setQueue(2);
+      await vi.advanceTimersByTimeAsync(0);
+      if (c.landsFirst) {
+        reloaded();
+        await t.loaded();
+      }
+      answer();
+      await acting;
+      reloaded();
+      await t.loaded();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.state().value?.items.map((r) => r.id)).toEqual(['b']);
+      expect(t.synced.at(-1)).toEqual(['b']);
+    },
+  );
 
   it('a failing action leaves the list as it was and reaches the caller', async () => {
     t = setup();

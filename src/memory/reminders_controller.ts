@@ -3,7 +3,7 @@ import { listenForQueueShrink, type QueueState } from '../core/queue_shrink';
 import type { AuthSession } from '../core/session_store';
 import type { Reminder } from '../models/memory';
 import { RemindersPage } from '../models/reminders_page';
-import { AsyncNotifier, AsyncValue, type Listenable } from '../platform/provider';
+import { AsyncNotifier, type Listenable } from '../platform/provider';
 import type { PushChannel } from '../notify/push_channel';
 import type { PushRegistrar } from '../notify/push_registrar';
 
@@ -72,12 +72,19 @@ export class RemindersController extends AsyncNotifier<RemindersPage> {
     const client = this.ref.read(this._ports.client);
     if (client === null) return;
     const changed = await client.reminderAction(reminder.id, action);
-    const page = this.state.value;
-    if (page === undefined || !this._ports.alive()) return;
+    if (!this._ports.alive()) return;
     const stays = changed.state === 'open' || changed.state === 'snoozed';
-    const items = page.items.flatMap((r) => (r.id !== reminder.id ? [r] : stays ? [changed] : []));
-    this.state = AsyncValue.data(new RemindersPage(items, page.available, false));
-    void this._schedule(items);
+    // Onto the list shown when the answer comes, or the one a reload under way brings: the
+    // scheduler must never be handed a list that the screen does not show.
+    this.update(
+      (page) =>
+        new RemindersPage(
+          page.items.flatMap((r) => (r.id !== reminder.id ? [r] : stays ? [changed] : [])),
+          page.available,
+          false,
+        ),
+      (page) => void this._schedule(page.items),
+    );
   }
 
   /** A one-shot reload, cancelled with this build. */

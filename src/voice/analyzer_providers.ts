@@ -1,7 +1,7 @@
 import { audioDirProvider } from '../core/core_providers';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { requestPersistentStorage } from '../platform/files/persist';
-import { provider } from '../platform/provider';
+import { futureProvider, provider } from '../platform/provider';
 import { apiClientProvider } from '../session_providers';
 import { tmpDir } from '../sync/upload_queue_paths';
 import { ModelManager, type ModelManagerPorts, type ModelSource } from './model_manager';
@@ -65,4 +65,10 @@ export const speakerAnalyzerProvider = provider<SpeakerAnalyzer>(
     });
   },
   { name: 'speakerAnalyzerProvider' },
+);
+
+/** Whether the speaker model is installed and verified on this device. */
+export const modelInstalledProvider = futureProvider<boolean>(
+  async (ref) => (await ref.watch(modelManagerProvider).installedPath()) !== null,
+  { name: 'modelInstalledProvider', autoDispose: true },
 );

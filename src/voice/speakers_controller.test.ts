@@ -437,6 +437,31 @@ describe('confirming and undoing', () => {
     expect(server.loads).toBe(loads);
   });
 
+  it.each([
+    ['confirm', 'confirm', (c: SpeakersController) => c.confirm('S1', person('ok'), 'Ana')],
+    [
+      'createAndConfirm',
+      'confirm',
+      (c: SpeakersController) => c.createAndConfirm('S1', false, 'Eve', 'new'),
+    ],
+    ['revoke', 'revoke', (c: SpeakersController) => c.revoke('S1', 'wrong')],
+  ])(
+    '%s that ends after the review was reloaded reloads the review shown now',
+    async (_, step, act) => {
+      const r = await analysed();
+      const release = server.hold(`POST /v1/recordings/r1/speakers/S1/${step}`);
+      const acting = act(r.controller());
+      await vi.waitFor(() => expect(server.sent('POST', `/S1/${step}`)).toHaveLength(1));
+      container.invalidate(r.p);
+      await r.state();
+      const loads = server.loads;
+      release();
+      await acting;
+      await r.state();
+      expect(server.loads).toBe(loads + 1);
+    },
+  );
+
   it('revoke forgets exactly the samples this recording gave the person it was confirmed as', async () => {
     server.speakers = [
       speakerJson('S1', 60_000, { status: 'confirmed', person: { person_id: 'ok' } }),

@@ -216,7 +216,8 @@ export class SpeakersController extends AsyncNotifier<SpeakersState> {
     if (person.isSelf || person.voiceprintConsent) {
       await this._learn(state, label, person.personId);
     }
-    this.ref.invalidateSelf();
+    // Also when the review was reloaded meanwhile: what it shows now may predate this change.
+    this.ref.invalidateLive();
   }
 
   /** Creates a person (never the user) and confirms the speaker as them. */
@@ -286,7 +287,8 @@ export class SpeakersController extends AsyncNotifier<SpeakersState> {
         library.forgetRecording(personId, recordingId),
       );
     }
-    this.ref.invalidateSelf();
+    // Also when the review was reloaded meanwhile: what it shows now may predate this change.
+    this.ref.invalidateLive();
   }
 
   /** Records the consent given through the review's prompt and learns this speaker's voice. */

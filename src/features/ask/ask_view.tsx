@@ -2,19 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Chip, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import SendIcon from '@mui/icons-material/Send';
-import { ApiException } from '../../core/api_error';
+import { askQuestion, confirmAnswerMemory, startNewConversation } from '../../ask/ask_operations';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { AskCitation, ChatMessage, PendingMemory } from '../../models/ask';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useListen, useWatch } from '../../platform/provider';
-import {
-  AskState,
-  appSettingsProvider,
-  askProvider,
-  inboxProvider,
-  remindersProvider,
-} from '../../providers';
+import { AskState, appSettingsProvider, askProvider } from '../../providers';
 import { openSession } from '../session/open_session';
 import { showReviewDialog } from '../session/review_dialog';
 import { useMounted } from '../shell/use_mounted';
@@ -22,6 +16,22 @@ import { AnswerBubble } from './answer_bubble';
 
 /** The longest question the field takes. */
 const QUESTION_MAX = 200;
+
+/** The conversation's scroll box, kept at its end: the answer stays in view while it grows. */
+function useFollowAnswer() {
+  const list = useRef<HTMLDivElement>(null);
+  useListen(askProvider, () => {
+    requestAnimationFrame(() => {
+      const box = list.current;
+      if (box !== null) box.scrollTop = box.scrollHeight;
+    });
+  });
+  useEffect(() => {
+    const box = list.current;
+    if (box !== null) box.scrollTop = box.scrollHeight;
+  }, []);
+  return list;
+}
 
 /**
  * Questions over the user's memories and their streamed answers. The conversation and the
@@ -38,38 +48,20 @@ export function AskView() {
   const ask = useWatch(askProvider).value ?? AskState.empty;
   const settings = useWatch(appSettingsProvider).value;
   const [question, setQuestion] = useState('');
-  const list = useRef<HTMLDivElement>(null);
+  const list = useFollowAnswer();
 
-  // The answer stays in view while it grows.
-  useListen(askProvider, () => {
-    requestAnimationFrame(() => {
-      const box = list.current;
-      if (box !== null) box.scrollTop = box.scrollHeight;
-    });
-  });
-  useEffect(() => {
-    const box = list.current;
-    if (box !== null) box.scrollTop = box.scrollHeight;
-  }, []);
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
+  };
 
   const send = async (text?: string) => {
     const asked = (text ?? question).trim();
     if (asked === '') return;
     setQuestion('');
-    const includeGeneral = container.read(appSettingsProvider).value?.askGeneral ?? true;
-    await container.read(askProvider.notifier).send(asked, includeGeneral);
-    // The count of questions left comes from the server.
-    if (mounted()) container.invalidate(appSettingsProvider);
+    await askQuestion(container, asked);
   };
 
-  // The conversation is already empty on screen; only deleting its file failed.
-  const startAgain = async () => {
-    try {
-      await container.read(askProvider.notifier).newConversation();
-    } catch {
-      if (mounted()) snackbar.show(t.operationFailedRetry);
-    }
-  };
+  const startAgain = async () => say(await startNewConversation(container));
 
   const open = (citation: AskCitation) => {
     if (citation.recordingId !== undefined) void openSession(navigator, citation.recordingId);
@@ -78,15 +70,7 @@ export function AskView() {
   const confirm = async (memory: PendingMemory) => {
     const decision = await showReviewDialog(navigator, 'confirm', memory.text);
     if (decision === undefined || !mounted()) return;
-    try {
-      await container.read(askProvider.notifier).confirmPending(memory, decision.reason);
-      // The confirmed memory leaves the inbox and may bring a reminder, also when the view has
-      // gone meanwhile.
-      container.invalidate(inboxProvider);
-      container.invalidate(remindersProvider);
-    } catch (e) {
-      if (mounted()) snackbar.show(e instanceof ApiException ? e.message : t.confirmFailedRetry);
-    }
+    say(await confirmAnswerMemory(container, memory, decision.reason));
   };
 
   return (

@@ -21,21 +21,9 @@ function digitsOnly(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 
-/**
- * Sign-in by a code sent to an e-mail address, against `serverUrl`. After a successful sign-in it
- * pops back to the first route, which by then shows the shell.
- */
-export function EmailLoginScreen({ serverUrl }: { serverUrl: string }) {
-  const t = useL10n();
-  const container = useContainer();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const [emailText, setEmailText] = useState('');
-  const [codeText, setCodeText] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+/** The seconds until a new code may be sent, counted down once a code went out. */
+function useResendCountdown(mounted: () => boolean) {
   const [countdown, setCountdown] = useState(0);
-  const [error, setError] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopTimer = () => {
@@ -45,18 +33,6 @@ export function EmailLoginScreen({ serverUrl }: { serverUrl: string }) {
 
   // The countdown never outlives the screen.
   useEffect(() => stopTimer, []);
-
-  const run = async (action: () => Promise<void>): Promise<void> => {
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : t.networkErrorRetry);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
 
   const startCountdown = () => {
     stopTimer();
@@ -72,6 +48,37 @@ export function EmailLoginScreen({ serverUrl }: { serverUrl: string }) {
       setCountdown(left);
     }, 1000);
     timer.current = id;
+  };
+
+  return { countdown, startCountdown };
+}
+
+/**
+ * Sign-in by a code sent to an e-mail address, against `serverUrl`. After a successful sign-in it
+ * pops back to the first route, which by then shows the shell.
+ */
+export function EmailLoginScreen({ serverUrl }: { serverUrl: string }) {
+  const t = useL10n();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [emailText, setEmailText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { countdown, startCountdown } = useResendCountdown(mounted);
+
+  const run = async (action: () => Promise<void>): Promise<void> => {
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : t.networkErrorRetry);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
   };
 
   const send = () => {

@@ -5,6 +5,7 @@ import { FakeSocialSignIn } from '../../auth/social_sign_in.testing';
 import {
   autoBackupProblemProvider,
   backupCodecProvider,
+  cloudStateProvider,
 } from '../../backup/backup_account_providers';
 import { BackupCodec } from '../../backup/backup_codec';
 import { testKey } from '../../backup/backup_container.testing';
@@ -95,6 +96,16 @@ describe('BackupScreen', () => {
     const { harness } = await openBackupScreen({ provider: 'google_drive' });
     harness.container.read(autoBackupProblemProvider.notifier).set(new DriveNeedsSignIn());
     await screen.findByText('The last automatic backup failed: Reconnect Google Drive');
+  });
+
+  it('a failed reload of the cloud state shows its error in place of the list', async () => {
+    const { harness, server } = await openBackupScreen({ provider: 'files' });
+    server.route('GET /v1/me/cloud', () =>
+      jsonReply(503, { error: { code: 'busy', message: 'Try again soon' } }),
+    );
+    harness.container.invalidate(cloudStateProvider);
+    expect((await screen.findByRole('alert')).textContent).toBe('Try again soon');
+    expect(screen.queryByText('Last backup')).toBeNull();
   });
 
   it('leaves the daily switch where it was when the server refuses the change', async () => {

@@ -82,23 +82,16 @@ export function lastBackupLine(state: CloudState, t: AppLocalizations): string {
   return `${dayLabel(at)} ${hhmm(at)} · ${sizeLabel(state.lastBackupBytes ?? 0)}`;
 }
 
-/**
- * Where the account's backups go and how they stand, and the backup actions. One action runs at
- * a time; its result is told in the snackbar, also when the user has left the screen.
- */
-export function BackupScreen() {
+/** The backup screen's actions, one at a time, each told in the snackbar. */
+function useBackupActions() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const cloud = useWatch(cloudStateProvider);
-  const key = useWatch(backupKeyProvider);
-  const problem = useWatch(autoBackupProblemProvider);
   const [busy, setBusy] = useState<BusyAction | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const screen: ActionScreen = { navigator, snackbar, mounted };
-  const hasKey = key.value !== undefined && key.value !== null && !key.hasError;
 
   const run = async (
     name: BusyAction,
@@ -118,160 +111,175 @@ export function BackupScreen() {
     }
   };
 
-  const body = (state: CloudState) => {
-    const idle = busy === null;
-    const hasPlace = state.provider !== undefined;
-    const autoId = 'backup-daily';
-    return (
-      <List>
+  return {
+    busy,
+    progress,
+    chooseLocation: () =>
+      void navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' }),
+    setAutoBackup: (state: CloudState, on: boolean) =>
+      void run('auto', async (a) => {
+        await a.setAutoBackup(state, on);
+        return null;
+      }),
+    setPassword: () =>
+      void run('key', async (a) =>
+        (await a.ensureKey(screen, { replace: true })) === null ? null : t.backupPasswordSet,
+      ),
+    backUp: (state: CloudState) => void run('backup', (a) => a.backupNow(screen, state)),
+    restore: (state: CloudState) =>
+      void run('restore', (a) =>
+        a.restore(screen, state, (fraction) => {
+          if (mounted()) setProgress(fraction);
+        }),
+      ),
+    importDocuments: () => void importDocuments(container, navigator, snackbar),
+  };
+}
+
+type BackupActions = ReturnType<typeof useBackupActions>;
+
+/** The location, the last backup and the actions, for the account's cloud state. */
+function CloudBody({
+  state,
+  hasKey,
+  problem,
+  actions,
+}: {
+  state: CloudState;
+  hasKey: boolean;
+  problem: unknown;
+  actions: BackupActions;
+}) {
+  const t = useL10n();
+  const { busy, progress } = actions;
+  const idle = busy === null;
+  const hasPlace = state.provider !== undefined;
+  const autoId = 'backup-daily';
+  return (
+    <List>
+      <ListItem
+        secondaryAction={
+          <Button disabled={!idle} onClick={actions.chooseLocation}>
+            {hasPlace ? t.change : t.connect}
+          </Button>
+        }
+      >
+        <ListItemIcon>
+          <CloudIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={
+            state.provider === undefined ? t.cloudNotConnected : providerName(state.provider, t)
+          }
+          secondary={state.account ?? (hasPlace ? '' : t.chooseBackupLocation)}
+        />
+      </ListItem>
+      <ListItem>
+        <ListItemIcon>
+          <HistoryIcon />
+        </ListItemIcon>
+        <ListItemText primary={t.lastBackup} secondary={lastBackupLine(state, t)} />
+      </ListItem>
+      {problem !== null && problem !== undefined && (
+        <ListItem>
+          <ListItemIcon>
+            <WarningIcon color="error" />
+          </ListItemIcon>
+          <ListItemText primary={t.autoBackupFailed(cloudError(problem))} />
+        </ListItem>
+      )}
+      {state.provider === 'google_drive' && (
         <ListItem
           secondaryAction={
-            <Button
+            <Switch
+              edge="end"
+              checked={state.autoBackup}
               disabled={!idle}
-              onClick={() =>
-                void navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' })
-              }
-            >
-              {hasPlace ? t.change : t.connect}
-            </Button>
+              slotProps={{ input: { role: 'switch', 'aria-labelledby': autoId } }}
+              onChange={(_, on) => actions.setAutoBackup(state, on)}
+            />
           }
         >
           <ListItemIcon>
-            <CloudIcon />
+            <ScheduleIcon />
+          </ListItemIcon>
+          <ListItemText id={autoId} primary={t.dailyBackup} secondary={t.dailyBackupDescription} />
+        </ListItem>
+      )}
+      <ListItem disablePadding>
+        <ListItemButton disabled={!idle} onClick={actions.setPassword}>
+          <ListItemIcon>
+            <KeyIcon />
           </ListItemIcon>
           <ListItemText
-            primary={
-              state.provider === undefined ? t.cloudNotConnected : providerName(state.provider, t)
-            }
-            secondary={state.account ?? (hasPlace ? '' : t.chooseBackupLocation)}
+            primary={hasKey ? t.changeBackupPassword : t.setBackupPassword}
+            secondary={t.backupPasswordDescription}
           />
-        </ListItem>
-        <ListItem>
+        </ListItemButton>
+      </ListItem>
+      {busy !== null && (
+        <Box component="li" sx={{ ...divided, px: 2, py: 1 }}>
+          <LinearProgress
+            aria-label={busyTitle(busy, t)}
+            {...(progress === null
+              ? {}
+              : { variant: 'determinate', value: Math.round(progress * 100) })}
+          />
+        </Box>
+      )}
+      {/* The dividers are the items' own top borders: a list holds list items only, and a
+        separator in their place would be announced as one more of them. */}
+      <ListItem disablePadding sx={busy === null ? divided : {}}>
+        <ListItemButton disabled={!hasPlace || !idle} onClick={() => actions.backUp(state)}>
           <ListItemIcon>
-            <HistoryIcon />
+            <BackupIcon />
           </ListItemIcon>
-          <ListItemText primary={t.lastBackup} secondary={lastBackupLine(state, t)} />
-        </ListItem>
-        {problem !== null && problem !== undefined && (
-          <ListItem>
-            <ListItemIcon>
-              <WarningIcon color="error" />
-            </ListItemIcon>
-            <ListItemText primary={t.autoBackupFailed(cloudError(problem))} />
-          </ListItem>
-        )}
-        {state.provider === 'google_drive' && (
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={state.autoBackup}
-                disabled={!idle}
-                slotProps={{ input: { role: 'switch', 'aria-labelledby': autoId } }}
-                onChange={(_, on) =>
-                  void run('auto', async (a) => {
-                    await a.setAutoBackup(state, on);
-                    return null;
-                  })
-                }
-              />
-            }
-          >
-            <ListItemIcon>
-              <ScheduleIcon />
-            </ListItemIcon>
-            <ListItemText
-              id={autoId}
-              primary={t.dailyBackup}
-              secondary={t.dailyBackupDescription}
-            />
-          </ListItem>
-        )}
-        <ListItem disablePadding>
-          <ListItemButton
-            disabled={!idle}
-            onClick={() =>
-              void run('key', async (a) =>
-                (await a.ensureKey(screen, { replace: true })) === null
-                  ? null
-                  : t.backupPasswordSet,
-              )
-            }
-          >
-            <ListItemIcon>
-              <KeyIcon />
-            </ListItemIcon>
-            <ListItemText
-              primary={hasKey ? t.changeBackupPassword : t.setBackupPassword}
-              secondary={t.backupPasswordDescription}
-            />
-          </ListItemButton>
-        </ListItem>
-        {busy !== null && (
-          <Box component="li" sx={{ ...divided, px: 2, py: 1 }}>
-            <LinearProgress
-              aria-label={busyTitle(busy, t)}
-              {...(progress === null
-                ? {}
-                : { variant: 'determinate', value: Math.round(progress * 100) })}
-            />
-          </Box>
-        )}
-        {/* The dividers are the items' own top borders: a list holds list items only, and a
-          separator in their place would be announced as one more of them. */}
-        <ListItem disablePadding sx={busy === null ? divided : {}}>
-          <ListItemButton
-            disabled={!hasPlace || !idle}
-            onClick={() => void run('backup', (a) => a.backupNow(screen, state))}
-          >
-            <ListItemIcon>
-              <BackupIcon />
-            </ListItemIcon>
-            <ListItemText primary={t.backUpNow} secondary={t.backUpNowDescription} />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton
-            disabled={!hasPlace || !idle}
-            onClick={() =>
-              void run('restore', (a) =>
-                a.restore(screen, state, (fraction) => {
-                  if (mounted()) setProgress(fraction);
-                }),
-              )
-            }
-          >
-            <ListItemIcon>
-              <RestoreIcon />
-            </ListItemIcon>
-            <ListItemText primary={t.restoreFromBackup} secondary={t.restoreDescription} />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding sx={divided}>
-          <ListItemButton
-            disabled={!idle}
-            onClick={() => void importDocuments(container, navigator, snackbar)}
-          >
-            <ListItemIcon>
-              <UploadFileIcon />
-            </ListItemIcon>
-            <ListItemText primary={t.importDocuments} secondary={t.importDocumentsDescription} />
-          </ListItemButton>
-        </ListItem>
-      </List>
-    );
-  };
+          <ListItemText primary={t.backUpNow} secondary={t.backUpNowDescription} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={!hasPlace || !idle} onClick={() => actions.restore(state)}>
+          <ListItemIcon>
+            <RestoreIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.restoreFromBackup} secondary={t.restoreDescription} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding sx={divided}>
+        <ListItemButton disabled={!idle} onClick={actions.importDocuments}>
+          <ListItemIcon>
+            <UploadFileIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.importDocuments} secondary={t.importDocumentsDescription} />
+        </ListItemButton>
+      </ListItem>
+    </List>
+  );
+}
+
+/**
+ * Where the account's backups go and how they stand, and the backup actions. One action runs at
+ * a time; its result is told in the snackbar, also when the user has left the screen.
+ */
+export function BackupScreen() {
+  const t = useL10n();
+  const cloud = useWatch(cloudStateProvider);
+  const key = useWatch(backupKeyProvider);
+  const problem = useWatch(autoBackupProblemProvider);
+  const actions = useBackupActions();
+  const hasKey = key.value !== undefined && key.value !== null && !key.hasError;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.cloudAndBackup} />
       <Box component="main">
-        {cloud.value !== undefined ? (
-          body(cloud.value)
-        ) : cloud.hasError ? (
+        {/* A failed reload keeps the old value too, but its error is what holds now. */}
+        {cloud.hasError ? (
           <Typography role="alert" sx={{ textAlign: 'center', py: 8, px: 4 }}>
             {cloudError(cloud.error)}
           </Typography>
+        ) : cloud.value !== undefined ? (
+          <CloudBody state={cloud.value} hasKey={hasKey} problem={problem} actions={actions} />
         ) : (
           <LoadingBody />
         )}

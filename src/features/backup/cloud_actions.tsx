@@ -9,24 +9,20 @@ import type { AppNavigator } from '../../platform/navigator/navigator';
 import type { SnackbarMessenger } from '../../platform/navigator/snackbar';
 import type { ProviderContainer } from '../../platform/provider';
 import {
-  apiClientProvider,
   backupKeyStoreProvider,
   currentOwnerProvider,
   driveStoreProvider,
   filePorterProvider,
-  inboxProvider,
-  recordingsProvider,
-  remindersProvider,
   socialSignInProvider,
   userGestureProvider,
 } from '../../providers';
+import { backupCodecProvider, backupServiceProvider } from '../../backup/backup_account_providers';
 import {
-  backupCodecProvider,
-  backupKeyChannelProvider,
-  backupKeyProvider,
-  backupServiceProvider,
-  cloudStateProvider,
-} from '../../backup/backup_account_providers';
+  reloadAfterRestore,
+  reloadBackupState,
+  saveBackupKey,
+  setCloudChoice,
+} from '../../backup/backup_operations';
 import { ChoiceDialog } from '../me/choice_dialog';
 import { dayLabel, hhmm } from '../records/format';
 import { YesNoDialog } from '../shell/yes_no_dialog';
@@ -116,9 +112,7 @@ export class CloudActions {
         if (keep === true) await this._saveKey(owner, key);
       }
       const status = await service.restore(bundle, onProgress);
-      for (const p of [recordingsProvider, inboxProvider, remindersProvider, backupKeyProvider]) {
-        c.invalidate(p);
-      }
+      reloadAfterRestore(c);
       if (status.pending > 0) return l10n.restoreSubmitted(status.pending);
       if (status.failed >= 1) return l10n.restoreDoneWithFailures(status.failed);
       return l10n.restoreDone;
@@ -131,30 +125,31 @@ export class CloudActions {
 
   /** Switches the daily backup, keeping the location and account. */
   async setAutoBackup(state: CloudState, on: boolean): Promise<CloudState> {
-    const next = await this._api().setCloud({
+    const next = await setCloudChoice(this._container, {
       provider: state.provider ?? null,
       account: state.account ?? null,
       autoBackup: on,
     });
-    this._refresh();
     return next;
   }
 
   /** Records that no backup location is chosen (yet). */
   async decline(): Promise<CloudState> {
-    const next = await this._api().setCloud({ provider: null, account: null, autoBackup: false });
-    this._refresh();
+    const next = await setCloudChoice(this._container, {
+      provider: null,
+      account: null,
+      autoBackup: false,
+    });
     return next;
   }
 
   /** Keeps backups in files the user saves and picks. */
   async useFiles(): Promise<CloudState> {
-    const next = await this._api().setCloud({
+    const next = await setCloudChoice(this._container, {
       provider: 'files',
       account: null,
       autoBackup: false,
     });
-    this._refresh();
     return next;
   }
 
@@ -164,30 +159,20 @@ export class CloudActions {
    */
   async useGoogleDrive(): Promise<CloudState> {
     const account = await this._container.read(socialSignInProvider).googleDrive();
-    const next = await this._api().setCloud({
+    const next = await setCloudChoice(this._container, {
       provider: 'google_drive',
       account: account.email,
       autoBackup: true,
     });
-    this._refresh();
     return next;
   }
 
-  private _api() {
-    const client = this._container.read(apiClientProvider);
-    if (client === null) throw new Error(l10n.notSignedIn);
-    return client;
-  }
-
-  /** Stores the owner's key and tells the other tabs, whose backup screens show it. */
-  private async _saveKey(owner: string, key: BackupKey): Promise<void> {
-    await this._container.read(backupKeyStoreProvider).save(owner, key);
-    this._container.read(backupKeyChannelProvider).post({ owner });
+  private _saveKey(owner: string, key: BackupKey): Promise<void> {
+    return saveBackupKey(this._container, owner, key);
   }
 
   private _refresh(): void {
-    this._container.invalidate(cloudStateProvider);
-    this._container.invalidate(backupKeyProvider);
+    reloadBackupState(this._container);
   }
 
   /** Asks for a tap when a window must open but the page's last tap is too long ago. */

@@ -15,6 +15,7 @@ import {
 import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ApiException } from '../../core/api_error';
+import { actOnReminder, refreshHome } from '../../memory/reminder_operations';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Reminder } from '../../models/memory';
 import type { RemindersPage } from '../../models/reminders_page';
@@ -101,15 +102,7 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const [busy, setBusy] = useState<string | null>(null);
 
-  const refresh = async () => {
-    container.invalidate(remindersProvider);
-    container.invalidate(recordingsProvider);
-    try {
-      await container.read(remindersProvider.future);
-    } catch {
-      // The reminder section shows the failure.
-    }
-  };
+  const refresh = () => refreshHome(container);
 
   const act = async (reminder: Reminder, action: ReminderAction) => {
     if (action === 'source') {
@@ -118,10 +111,8 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
     }
     setBusy(reminder.id);
     try {
-      await container.read(remindersProvider.notifier).act(reminder, action);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) snackbar.show(e.message);
+      const refused = await actOnReminder(container, reminder, action);
+      if (refused !== null && mounted()) snackbar.show(refused);
     } finally {
       if (mounted()) setBusy(null);
     }

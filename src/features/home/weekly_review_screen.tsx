@@ -15,7 +15,7 @@ import { useL10n } from '../../l10n/localizations_scope';
 import type { ReviewSentence, WeeklyReview } from '../../models/memory';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { futureProvider, useContainer, useWatch } from '../../platform/provider';
-import { apiClientProvider } from '../../providers';
+import { apiClientProvider } from '../../session_providers';
 import { openSession } from '../session/open_session';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 

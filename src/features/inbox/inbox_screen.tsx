@@ -9,7 +9,6 @@ import {
   Typography,
 } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { ApiException } from '../../core/api_error';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
 import { speakerName } from '../../l10n/speaker_name';
@@ -17,7 +16,8 @@ import type { InboxItem } from '../../models/memory';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { inboxProvider, remindersProvider } from '../../providers';
+import { loadMoreInbox, refreshInbox, reviewInboxItem } from '../../memory/recording_operations';
+import { inboxProvider } from '../../providers';
 import { dayLabel, hhmm } from '../records/format';
 import { openSession } from '../session/open_session';
 import { ClaimCard } from '../session/claim_card';
@@ -44,38 +44,18 @@ export function InboxScreen() {
   const state = useWatch(inboxProvider);
   const [underReview, setUnderReview] = useState<string | null>(null);
 
-  const refresh = async () => {
-    container.invalidate(inboxProvider);
-    await container.read(inboxProvider.future);
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
   };
 
-  const loadMore = async () => {
-    try {
-      await container.read(inboxProvider.notifier).loadMore();
-    } catch (e) {
-      if (!mounted()) return;
-      snackbar.show(e instanceof ApiException ? e.message : t.loadFailed);
-      // The server no longer knows where that page began: start again from the first.
-      if (e instanceof ApiException && e.code === 'invalid_cursor') {
-        container.invalidate(inboxProvider);
-      }
-    }
-  };
+  const loadMore = async () => say(await loadMoreInbox(container));
 
   const review = async (item: InboxItem, action: ReviewAction) => {
     const decision = await showReviewDialog(navigator, action, item.claim.text);
     if (decision === undefined || !mounted()) return;
     setUnderReview(item.claim.id);
     try {
-      await container.read(inboxProvider.notifier).review(item, decision.action, decision.reason);
-      // A confirmed memory may make a reminder; a rejected one takes its reminders with it.
-      container.invalidate(remindersProvider);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) {
-        snackbar.show(e.code === 'revision_conflict' ? t.itemChangedRefreshed : e.message);
-        container.invalidate(inboxProvider);
-      }
+      say(await reviewInboxItem(container, item, decision));
     } finally {
       if (mounted()) setUnderReview(null);
     }
@@ -85,7 +65,7 @@ export function InboxScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.toReview} />
       <Box component="main" sx={{ pb: 2 }}>
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh onRefresh={() => refreshInbox(container)}>
           {state.when({
             loading: () => <LoadingBody />,
             error: (e) => (

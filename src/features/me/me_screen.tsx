@@ -21,24 +21,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import RuleIcon from '@mui/icons-material/Rule';
 import ShareIcon from '@mui/icons-material/Share';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
-import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { deleteAccountData, eraseAccountData } from '../../memory/account_cleanup';
 import {
-  accountDataProvider,
-  apiClientProvider,
-  appSettingsProvider,
-  askProvider,
-  authProvider,
-  currentOwnerProvider,
-  exportData,
-  inboxProvider,
-  recordingsProvider,
-  remindersProvider,
-} from '../../providers';
+  accountActionFailure,
+  deleteAccount,
+  eraseAllData,
+  exportAllData,
+  setAskGeneral,
+  signOut,
+} from '../../memory/account_operations';
+import { appSettingsProvider, authProvider } from '../../providers';
 import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
 import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
@@ -61,31 +56,27 @@ function Section({ children }: { children: ReactNode }) {
   return <ListSubheader sx={{ bgcolor: 'background.default' }}>{children}</ListSubheader>;
 }
 
-/** The Me tab: who is signed in, the account's settings and its data actions. */
-export function MeScreen() {
+/** The Me tab's actions; each reports its own failure, and none is passed on. */
+function useMeActions() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const auth = useWatch(authProvider);
-  // No session while the stored one loads or could not be read.
-  const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
-  const settings = useWatch(appSettingsProvider).value;
   const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
 
-  const say = (text: string) => {
-    if (mounted()) snackbar.show(text);
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
   };
 
   // Failures end here: every action reports its own, and none is passed on.
-  const run = async (label: string, action: () => Promise<void>) => {
+  const run = async (label: string, action: () => Promise<string | null | void>) => {
     setBusy(label);
     try {
-      await action();
+      say((await action()) ?? null);
     } catch (e) {
-      say(e instanceof ApiException ? e.message : t.actionFailedRetry(label));
+      say(accountActionFailure(e, label));
     } finally {
       if (mounted()) setBusy(null);
     }
@@ -96,63 +87,110 @@ export function MeScreen() {
       <ConfirmTypedDialog title={title} body={body} word={word} action={action} onClose={close} />
     ))) === true && mounted();
 
-  // One snackbar: a second would replace the first before it could be read.
-  const outcome = (done: string, driveLeft: boolean) =>
-    driveLeft ? `${done}${t.listSeparator}${t.driveBackupsManual}` : done;
-
   const eraseAll = async () => {
     const label = t.delete;
     if (!(await confirmTyped(t.eraseAllTitle, t.eraseAllBody, t.eraseConfirmWord, label))) return;
-    await run(label, async () => {
-      const client = container.read(apiClientProvider);
-      const owner = container.read(currentOwnerProvider);
-      if (client === null || owner === null) return;
-      const result = await eraseAccountData(client, owner, container.read(accountDataProvider));
-      if (result.remaining > 0) {
-        say(t.stillUploadingEraseLater(result.remaining));
-        return;
-      }
-      for (const p of [askProvider, recordingsProvider, remindersProvider, inboxProvider]) {
-        container.invalidate(p);
-      }
-      say(outcome(result.failed ? t.phoneCleanupFailed : t.allDataDeleted, result.driveLeft));
-    });
+    await run(label, () => eraseAllData(container));
   };
 
-  const deleteAccount = async () => {
+  const deleteTheAccount = async () => {
     const label = t.deleteAccountAction;
     const word = t.deleteAccountConfirmWord;
     if (!(await confirmTyped(t.deleteAccountTitle, t.deleteAccountBody, word, label))) return;
     await run(label, async () => {
-      const client = container.read(apiClientProvider);
-      const owner = container.read(currentOwnerProvider);
-      if (client === null || owner === null) return;
-      const result = await deleteAccountData(client, owner, container.read(accountDataProvider));
-      if (result.remaining > 0) {
-        say(t.stillUploadingDeleteLater(result.remaining));
-        return;
-      }
-      // The account is gone: the phone must not stay signed in to it, whatever was left.
-      await container.read(authProvider.notifier).logout();
+      const text = await deleteAccount(container);
       // The sign-in screen replaces this one; the snackbar above it stays.
-      snackbar.show(
-        outcome(result.failed ? t.phoneCleanupFailed : t.accountDeleted, result.driveLeft),
-      );
+      if (text !== null) snackbar.show(text);
     });
   };
 
-  const signOut = async () => {
+  const signOutNow = async () => {
     setSigningOut(true);
     try {
-      await container.read(authProvider.notifier).logout();
+      await signOut(container);
     } catch {
-      // The server and the clean-ups cannot fail a sign-out; only a stored session that could not
-      // be deleted does, and then the user is still signed in and should know it.
       say(t.actionFailedRetry(t.signOut));
     } finally {
       if (mounted()) setSigningOut(false);
     }
   };
+
+  return {
+    busy,
+    signingOut,
+    setAskGeneral: (on: boolean) => void run(t.settings, () => setAskGeneral(container, on)),
+    exportAll: () => void run(t.export, () => exportAllData(container)),
+    eraseAll: () => void eraseAll(),
+    deleteAccount: () => void deleteTheAccount(),
+    signOut: () => void signOutNow(),
+  };
+}
+
+type MeActions = ReturnType<typeof useMeActions>;
+
+/** The account's data: export, erase, delete, and signing out below them. */
+function DataRows({ actions }: { actions: MeActions }) {
+  const t = useL10n();
+  const { busy, signingOut } = actions;
+  return (
+    <>
+      <Section>{t.data}</Section>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.exportAll}>
+          <ListItemIcon>
+            <ShareIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.eraseAll}>
+          <ListItemIcon>
+            <DeleteIcon color="error" />
+          </ListItemIcon>
+          <ListItemText
+            primary={t.eraseAllData}
+            secondary={t.eraseAllDataSubtitle}
+            slotProps={{ primary: { color: 'error' } }}
+          />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton disabled={busy !== null} onClick={actions.deleteAccount}>
+          <ListItemIcon>
+            <PersonRemoveIcon color="error" />
+          </ListItemIcon>
+          <ListItemText
+            primary={t.deleteAccountTile}
+            secondary={t.deleteAccountSubtitle}
+            slotProps={{ primary: { color: 'error' } }}
+          />
+        </ListItemButton>
+      </ListItem>
+      {/* The divider above sign-out is the item's own top border: a list holds list items
+            only, and a separator in its place would be announced as one more of them. */}
+      <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
+        <ListItemButton disabled={signingOut} onClick={actions.signOut}>
+          <ListItemIcon>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary={t.signOut} />
+        </ListItemButton>
+      </ListItem>
+    </>
+  );
+}
+
+/** The Me tab: who is signed in, the account's settings and its data actions. */
+export function MeScreen() {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const actions = useMeActions();
+  const { busy, signingOut } = actions;
+  const auth = useWatch(authProvider);
+  // No session while the stored one loads or could not be read.
+  const session = auth.isLoading || auth.hasError ? null : (auth.value ?? null);
+  const settings = useWatch(appSettingsProvider).value;
 
   const askGeneralSubtitle =
     settings === undefined
@@ -206,11 +244,7 @@ export function MeScreen() {
                 checked={settings?.askGeneral ?? true}
                 disabled={settings === undefined}
                 slotProps={{ input: { role: 'switch', 'aria-labelledby': askGeneralId } }}
-                onChange={(_, on) =>
-                  void run(t.settings, () =>
-                    container.read(appSettingsProvider.notifier).setAskGeneral(on),
-                  )
-                }
+                onChange={(_, on) => actions.setAskGeneral(on)}
               />
             }
           >
@@ -240,52 +274,7 @@ export function MeScreen() {
               />
             </ListItemButton>
           </ListItem>
-          <Section>{t.data}</Section>
-          <ListItem disablePadding>
-            <ListItemButton
-              disabled={busy !== null}
-              onClick={() => void run(t.export, () => exportData(container))}
-            >
-              <ListItemIcon>
-                <ShareIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.exportAllData} secondary={t.exportAllDataSubtitle} />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton disabled={busy !== null} onClick={() => void eraseAll()}>
-              <ListItemIcon>
-                <DeleteIcon color="error" />
-              </ListItemIcon>
-              <ListItemText
-                primary={t.eraseAllData}
-                secondary={t.eraseAllDataSubtitle}
-                slotProps={{ primary: { color: 'error' } }}
-              />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton disabled={busy !== null} onClick={() => void deleteAccount()}>
-              <ListItemIcon>
-                <PersonRemoveIcon color="error" />
-              </ListItemIcon>
-              <ListItemText
-                primary={t.deleteAccountTile}
-                secondary={t.deleteAccountSubtitle}
-                slotProps={{ primary: { color: 'error' } }}
-              />
-            </ListItemButton>
-          </ListItem>
-          {/* The divider above sign-out is the item's own top border: a list holds list items
-            only, and a separator in its place would be announced as one more of them. */}
-          <ListItem disablePadding sx={{ borderTop: 1, borderColor: 'divider' }}>
-            <ListItemButton disabled={signingOut} onClick={() => void signOut()}>
-              <ListItemIcon>
-                <LogoutIcon />
-              </ListItemIcon>
-              <ListItemText primary={t.signOut} />
-            </ListItemButton>
-          </ListItem>
+          <DataRows actions={actions} />
         </List>
       </Box>
     </Box>

@@ -23,7 +23,8 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
-import { apiClientProvider, signInMethodsProvider } from '../../providers';
+import { linkEmailMethod, unlinkSignInMethod } from '../../auth/sign_in_methods_operations';
+import { signInMethodsProvider } from '../../providers';
 import { LoadingBody } from '../shell/load_states';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
@@ -96,25 +97,17 @@ export function SignInMethodsScreen() {
   const methods = useWatch(signInMethodsProvider);
   const [busy, setBusy] = useState(false);
 
-  const api = () => {
-    const client = container.read(apiClientProvider);
-    if (client === null) throw new Error(t.notSignedIn);
-    return client;
-  };
-
   const ask = (title: string, label: string, inputMode: 'email' | 'numeric') =>
     navigator.showDialog<string>((close) => (
       <AskDialog title={title} label={label} inputMode={inputMode} onClose={close} />
     ));
 
   // The snackbar is the app's one messenger, so a failure is told even after the user has left.
-  const run = async (action: () => Promise<void>) => {
+  const run = async (action: () => Promise<string | null>) => {
     setBusy(true);
     try {
-      await action();
-      container.invalidate(signInMethodsProvider);
-    } catch (e) {
-      snackbar.show(e instanceof ApiException ? e.message : t.operationFailedRetry);
+      const failed = await action();
+      if (failed !== null) snackbar.show(failed);
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -124,13 +117,11 @@ export function SignInMethodsScreen() {
     const typed = await ask(t.linkEmail, t.email, 'email');
     if (typed === undefined || !mounted()) return;
     const address = typed.trim().toLowerCase();
-    await run(async () => {
-      const client = api();
-      await client.emailStart(address);
-      if (!mounted()) return;
-      const code = await ask(t.enterCode, t.codeSentToEmail(typed), 'numeric');
-      if (code !== undefined) await client.linkEmail(address, code.trim());
-    });
+    await run(() =>
+      linkEmailMethod(container, address, async () =>
+        mounted() ? ask(t.enterCode, t.codeSentToEmail(typed), 'numeric') : undefined,
+      ),
+    );
   };
 
   const list = (identities: readonly Identity[]) => (
@@ -143,7 +134,7 @@ export function SignInMethodsScreen() {
             known.has(identity.provider) && (
               <Button
                 disabled={busy}
-                onClick={() => void run(() => api().unlinkIdentity(identity.provider))}
+                onClick={() => void run(() => unlinkSignInMethod(container, identity.provider))}
                 aria-label={`${t.unlink} ${providerLabel(identity.provider, t)}`}
               >
                 {t.unlink}

@@ -12,12 +12,8 @@ import { AppNavigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { SnackbarHost } from '../../platform/navigator/snackbar';
 import { ProviderContainer, ProviderScope } from '../../platform/provider';
-import {
-  ListeningController,
-  apiClientProvider,
-  documentPickerProvider,
-  listeningProvider,
-} from '../../providers';
+import { ListeningController, documentPickerProvider, listeningProvider } from '../../providers';
+import { apiClientProvider } from '../../session_providers';
 import { CaptureActions } from './capture_actions';
 
 const navigators: AppNavigator[] = [];

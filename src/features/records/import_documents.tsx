@@ -2,16 +2,8 @@ import { l10n } from '../../l10n/l10n';
 import type { AppNavigator } from '../../platform/navigator/navigator';
 import type { SnackbarMessenger } from '../../platform/navigator/snackbar';
 import type { ProviderContainer } from '../../platform/provider';
-import {
-  apiClientProvider,
-  appFilesProvider,
-  clockProvider,
-  documentPickerProvider,
-  inboxProvider,
-  mediaInfoProvider,
-  recordingsProvider,
-  uploadQueueProvider,
-} from '../../providers';
+import { importServices } from '../../memory/import_operations';
+import { documentPickerProvider } from '../../providers';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { IMPORT_FORMATS, routeOf, runImport, type ImportPorts } from './document_import';
 
@@ -24,8 +16,8 @@ export async function importDocuments(
   navigator: AppNavigator,
   snackbar: SnackbarMessenger,
 ): Promise<void> {
-  const client = container.read(apiClientProvider);
-  if (client === null) return;
+  const services = importServices(container);
+  if (services === null) return;
   const picker = container.read(documentPickerProvider);
   const ports: ImportPorts = {
     pick: () =>
@@ -45,15 +37,7 @@ export async function importDocuments(
           onClose={close}
         />
       ))) === true,
-    importDocument: (...args) => client.importDocument(...args),
-    enqueueMedia: (...args) => container.read(uploadQueueProvider.notifier).enqueueMedia(...args),
-    duration: async (path) =>
-      container.read(mediaInfoProvider).duration(await container.read(appFilesProvider).blob(path)),
-    now: () => container.read(clockProvider)(),
-    reload: () => {
-      container.invalidate(recordingsProvider);
-      container.invalidate(inboxProvider);
-    },
+    ...services,
   };
   const summary = await runImport(ports);
   if (summary !== null) snackbar.show(summary);

@@ -12,30 +12,14 @@ import {
   LinearProgress,
 } from '@mui/material';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
-import { ApiException } from '../../core/api_error';
-import type { ClaimRef } from '../../core/api_client';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
-import type { Claim, ConfirmAllResult } from '../../models/recording';
+import { confirmAll, type ConfirmAllChoice } from '../../memory/recording_operations';
+import type { Claim } from '../../models/recording';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { useSnackbar, type SnackbarMessenger } from '../../platform/navigator/snackbar';
-import {
-  AsyncValue,
-  provider,
-  useContainer,
-  useWatch,
-  type ProviderContainer,
-} from '../../platform/provider';
-import {
-  apiClientProvider,
-  inboxProvider,
-  recordingDetailProvider,
-  remindersProvider,
-  speakersProvider,
-  VoiceSampleFailed,
-  type SpeakersState,
-} from '../../providers';
-import { confirmAllKey } from '../../voice/confirm_all_key';
+import { useSnackbar } from '../../platform/navigator/snackbar';
+import { AsyncValue, provider, useContainer, useWatch } from '../../platform/provider';
+import { speakersProvider, type SpeakersState } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
 import { ReasonField } from './review_dialog';
 
@@ -45,12 +29,6 @@ export interface SpeakerSuggestion {
   readonly personId: string;
   /** The line shown in the dialog. */
   readonly text: string;
-}
-
-/** What the user chose in the dialog: the trimmed reason and the ticked speakers. */
-export interface ConfirmAllChoice {
-  readonly reason: string;
-  readonly speakers: ReadonlyMap<string, string>;
 }
 
 /** Stands in for the speakers review of a recording that has no speakers (documents). */
@@ -75,27 +53,6 @@ export function speakerSuggestions(
     out.push({ label: view.speaker.label, personId, text: t.speakerIsPerson(i + 1, person.name) });
   });
   return out;
-}
-
-/**
- * The message of a finished job: all confirmed, or how many entries were refused and why, each
- * reason once (the claims' first, then the speakers').
- */
-export function resultMessage(result: ConfirmAllResult, t: AppLocalizations): string {
-  if (result.failed === 0) return t.allConfirmed;
-  const reasons = new Set<string>();
-  for (const e of [...result.claims, ...result.speakers]) {
-    if (e.error !== undefined) reasons.add(e.error);
-  }
-  return t.someNotConfirmed(result.failed, [...reasons].join(t.listSeparator));
-}
-
-/** The message of a run that did not finish. */
-export function failureMessage(error: unknown, t: AppLocalizations): string {
-  if (error instanceof ApiException) {
-    return error.code === 'confirm_all_busy' ? t.confirmAllBusy : error.message;
-  }
-  return t.confirmFailedRetry;
 }
 
 export interface ConfirmAllButtonProps {
@@ -130,12 +87,13 @@ export function ConfirmAllButton({ recordingId, claims, withSpeakers }: ConfirmA
     if (choice === undefined || !mounted()) return;
     setBusy(true);
     // The run goes on when the user leaves the screen: its message and the reloads still happen.
-    await runConfirmAll(container, snackbar, t, {
+    const text = await confirmAll(container, {
       recordingId,
       withSpeakers,
       claims: proposed.map((c) => ({ id: c.id, revision: c.revision })),
       choice,
     });
+    snackbar.show(text);
     if (mounted()) setBusy(false);
   };
 
@@ -146,49 +104,6 @@ export function ConfirmAllButton({ recordingId, claims, withSpeakers }: ConfirmA
       </Button>
     </Box>
   );
-}
-
-async function runConfirmAll(
-  container: ProviderContainer,
-  snackbar: SnackbarMessenger,
-  t: AppLocalizations,
-  run: {
-    recordingId: string;
-    withSpeakers: boolean;
-    claims: readonly ClaimRef[];
-    choice: ConfirmAllChoice;
-  },
-): Promise<void> {
-  const { recordingId, claims, choice } = run;
-  try {
-    let result: ConfirmAllResult;
-    if (run.withSpeakers) {
-      result = await container
-        .read(speakersProvider(recordingId).notifier)
-        .confirmAll(claims, choice.reason, choice.speakers);
-    } else {
-      const client = container.read(apiClientProvider);
-      if (client === null) throw new Error(t.notSignedIn);
-      const none = new Map<string, string>();
-      result = await client.confirmAll({
-        recordingId,
-        claims,
-        reason: choice.reason,
-        speakers: none,
-        idempotencyKey: await confirmAllKey(recordingId, claims, none, choice.reason),
-      });
-    }
-    snackbar.show(resultMessage(result, t));
-  } catch (e) {
-    if (e instanceof VoiceSampleFailed) {
-      // The server did confirm: say what it confirmed, and the phone's own failure apart.
-      snackbar.show(`${resultMessage(e.result, t)}${t.listSeparator}${t.voicesNotSaved}`);
-    } else snackbar.show(failureMessage(e, t));
-  } finally {
-    container.invalidate(recordingDetailProvider(recordingId));
-    container.invalidate(inboxProvider);
-    container.invalidate(remindersProvider);
-  }
 }
 
 function ConfirmAllDialog({

@@ -10,8 +10,6 @@ import {
 } from '@mui/material';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { AppNavigator } from '../../platform/navigator/navigator';
-import type { ApiClient } from '../../core/api_client';
-import type { Claim } from '../../models/recording';
 
 /** What the user does with a proposed memory. */
 export type ReviewAction = 'confirm' | 'reject';
@@ -110,25 +108,4 @@ function ReviewDialog({
   );
 }
 
-/** The part of the client that reviews one claim. */
-export type ClaimReviewer = Pick<ApiClient, 'reviewClaim'>;
-
-/**
- * Sends the user's decision on `claim`, at the revision the caller loaded it with, under a fresh
- * idempotency key: a retry of the same request is one review, a second decision is another. A
- * stale revision fails with the server's "revision_conflict".
- */
-export function sendReview(
-  client: ClaimReviewer,
-  recordingId: string,
-  claim: Claim,
-  decision: ReviewDecision,
-): Promise<Claim> {
-  return client.reviewClaim(
-    recordingId,
-    claim,
-    decision.action,
-    decision.reason,
-    crypto.randomUUID(),
-  );
-}
+export { sendReview, type ClaimReviewer } from '../../memory/recording_operations';

@@ -17,7 +17,6 @@ import ErrorIcon from '@mui/icons-material/Error';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { ApiException } from '../../core/api_error';
 import { processingFailure } from '../../core/error_messages';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
@@ -32,14 +31,14 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
 import { AsyncValue, provider, useContainer, useWatch } from '../../platform/provider';
 import {
-  apiClientProvider,
-  inboxProvider,
-  recordingDetailProvider,
-  recordingsProvider,
-  remindersProvider,
-  speakersProvider,
-  type SpeakersState,
-} from '../../providers';
+  deleteRecording,
+  leftRecording,
+  refreshRecording,
+  reloadRecording,
+  reprocessRecording,
+  reviewRecordingClaim,
+} from '../../memory/recording_operations';
+import { recordingDetailProvider, speakersProvider, type SpeakersState } from '../../providers';
 import { dayLabel, durationLabel, hhmm } from '../records/format';
 import { DeleteDialog } from '../shell/delete_dialog';
 import { LoadFailedBody, LoadingBody } from '../shell/load_states';
@@ -48,7 +47,7 @@ import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { ClaimCard } from './claim_card';
 import { ConfirmAllButton } from './confirm_all_button';
-import { sendReview, showReviewDialog, type ReviewAction } from './review_dialog';
+import { showReviewDialog, type ReviewAction } from './review_dialog';
 import { SpeakersSection } from './speakers_section';
 import { speakerTitle } from './speaker_title';
 
@@ -88,40 +87,20 @@ export function SessionScreen({ recordingId, title }: { recordingId: string; tit
   const active = recording?.isActive === true;
   useEffect(() => {
     if (!active) return;
-    const timer = setTimeout(() => container.invalidate(detailProvider), POLL_MS);
+    const timer = setTimeout(() => reloadRecording(container, recordingId), POLL_MS);
     return () => clearTimeout(timer);
-  }, [state, active, container, detailProvider]);
+  }, [state, active, container, recordingId]);
 
   // The list behind may still show the status this screen has seen change.
-  useEffect(
-    () => () => {
-      if (container.disposed) return;
-      container
-        .read(recordingsProvider.notifier)
-        .reload()
-        .catch(() => undefined);
-    },
-    [container],
-  );
+  useEffect(() => () => leftRecording(container), [container]);
 
   const review = async (claim: Claim, action: ReviewAction) => {
     const decision = await showReviewDialog(navigator, action, claim.text);
     if (decision === undefined || !mounted()) return;
-    const client = container.read(apiClientProvider);
-    if (client === null) return;
     setUnderReview(claim.id);
     try {
-      await sendReview(client, recordingId, claim, decision);
-      container.invalidate(detailProvider);
-      container.invalidate(inboxProvider);
-      // A confirmed memory may make a reminder; a rejected one takes its reminders with it.
-      container.invalidate(remindersProvider);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) {
-        snackbar.show(e.code === 'revision_conflict' ? t.itemChangedRefreshed : e.message);
-        container.invalidate(detailProvider);
-      }
+      const refused = await reviewRecordingClaim(container, recordingId, claim, decision);
+      if (refused !== null && mounted()) snackbar.show(refused);
     } finally {
       if (mounted()) setUnderReview(null);
     }
@@ -131,42 +110,21 @@ export function SessionScreen({ recordingId, title }: { recordingId: string; tit
     const confirmed = await navigator.showDialog<boolean>((close) => (
       <DeleteDialog title={t.deleteRecordingTitle} body={t.deleteRecordingBody} onClose={close} />
     ));
-    const client = container.read(apiClientProvider);
-    if (confirmed !== true || client === null || !mounted()) return;
-    try {
-      await client.deleteRecording(recordingId);
-      container.invalidate(recordingsProvider);
-      container.invalidate(inboxProvider);
-      container.invalidate(remindersProvider);
-      if (mounted()) navigator.pop();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) snackbar.show(e.message);
-    }
+    if (confirmed !== true || !mounted()) return;
+    const { deleted, refused } = await deleteRecording(container, recordingId);
+    if (!mounted()) return;
+    if (deleted) navigator.pop();
+    else if (refused !== undefined) snackbar.show(refused);
   };
 
   const reprocess = async () => {
-    const client = container.read(apiClientProvider);
-    if (client === null) return;
     setReprocessing(true);
     try {
-      await client.reprocessRecording(recordingId, crypto.randomUUID());
-      container.invalidate(detailProvider);
-      container.invalidate(recordingsProvider);
-      if (mounted()) snackbar.show(t.reprocessStarted);
-    } catch (e) {
-      if (mounted()) {
-        snackbar.show(e instanceof ApiException ? e.message : t.processingFailedGeneric);
-      }
+      const text = await reprocessRecording(container, recordingId);
+      if (text !== null && mounted()) snackbar.show(text);
     } finally {
       if (mounted()) setReprocessing(false);
     }
-  };
-
-  const refresh = async () => {
-    container.invalidate(speakersProvider(recordingId));
-    container.invalidate(detailProvider);
-    await container.read(detailProvider.future);
   };
 
   const names = speakerNames(withSpeakers && !speakers.hasError ? speakers.value : undefined, t);
@@ -184,7 +142,7 @@ export function SessionScreen({ recordingId, title }: { recordingId: string; tit
             <LoadFailedBody error={e} onRetry={() => container.invalidate(detailProvider)} />
           ),
           data: (d) => (
-            <PullToRefresh onRefresh={refresh}>
+            <PullToRefresh onRefresh={() => refreshRecording(container, recordingId)}>
               <DetailBody
                 detail={d}
                 names={names}

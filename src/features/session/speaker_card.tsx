@@ -47,34 +47,17 @@ function speechSeconds(speechMs: number): number {
 
 const quoted = (text: string) => `“${text}”`;
 
-/**
- * One speaker of a recording's review: who it is or may be, what it said, and the buttons to
- * confirm, choose, reject or undo its person. Each card runs one action at a time and shows its
- * own progress, so several speakers can be worked on at once.
- */
-export function SpeakerCard({
-  recordingId,
-  view,
-  index,
-  state,
-}: {
-  recordingId: string;
-  view: SpeakerView;
-  index: number;
-  /** The whole review the card was drawn from. */
-  state: SpeakersState;
-}) {
+/** What a speaker card does; every action runs through the review's controller. */
+function useSpeakerActions(recordingId: string, view: SpeakerView, state: SpeakersState) {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const titleId = useId();
   const [busy, setBusy] = useState(false);
 
   const speaker = view.speaker;
   const label = speaker.label;
-  const title = speakerTitle(t, view, index);
   // Read at each use: every reload builds the review anew.
   const controller = () => container.read(speakersProvider(recordingId).notifier);
 
@@ -140,29 +123,61 @@ export function SpeakerCard({
       for (const person of suggested) await controller().notThis(label, person.personId);
     });
 
+  return {
+    busy,
+    suggested,
+    confirm: (person: Person) => void confirm(person),
+    pick: () => void pick(),
+    revoke: () => void revoke(),
+    notThem: () => void notThem(),
+    askServer: () => void run(() => controller().askServer([label])),
+  };
+}
+
+/**
+ * One speaker of a recording's review: who it is or may be, what it said, and the buttons to
+ * confirm, choose, reject or undo its person. Each card runs one action at a time and shows its
+ * own progress, so several speakers can be worked on at once.
+ */
+export function SpeakerCard({
+  recordingId,
+  view,
+  index,
+  state,
+}: {
+  recordingId: string;
+  view: SpeakerView;
+  index: number;
+  /** The whole review the card was drawn from. */
+  state: SpeakersState;
+}) {
+  const t = useL10n();
+  const titleId = useId();
+  const { busy, suggested, ...act } = useSpeakerActions(recordingId, view, state);
+  const speaker = view.speaker;
+  const title = speakerTitle(t, view, index);
+
   const buttons = speaker.confirmed ? (
-    <Button variant="outlined" onClick={() => void revoke()}>
+    <Button variant="outlined" onClick={act.revoke}>
       {t.undo}
     </Button>
   ) : (
     <>
       {suggested.map((person) => (
-        <Button key={person.personId} variant="contained" onClick={() => void confirm(person)}>
+        <Button key={person.personId} variant="contained" onClick={() => act.confirm(person)}>
           {t.isPerson(speakerName(person.name))}
         </Button>
       ))}
       {suggested.length > 0 && view.centroid !== undefined && (
-        <Button variant="outlined" onClick={() => void notThem()}>
+        <Button variant="outlined" onClick={act.notThem}>
           {t.notThem}
         </Button>
       )}
-      <Button variant="outlined" onClick={() => void pick()}>
+      <Button variant="outlined" onClick={act.pick}>
         {suggested.length > 0 ? t.someoneElse : t.choosePerson}
       </Button>
       {view.canAskServer && state.serverVoiceprintsOn && (
-        <Button onClick={() => void run(() => controller().askServer([label]))}>
-          {t.askServerAgain}
-        </Button>
+        <Button onClick={act.askServer}>{t.askServerAgain}</Button>
       )}
     </>
   );

@@ -22,7 +22,6 @@ import { useL10n } from '../../l10n/localizations_scope';
 import type { AppNavigator } from '../../platform/navigator/navigator';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch, type ProviderContainer } from '../../platform/provider';
-import { apiClientProvider } from '../../providers';
 import type { RecordsTabRequest } from '../records/records_tab';
 import { BuiltWhenNeeded, lazyScreen } from './lazy_screen';
 import { reviewCountProvider } from './review_count';
@@ -204,15 +203,11 @@ async function afterStart(
   mounted: () => boolean,
 ): Promise<void> {
   try {
-    const client = container.read(apiClientProvider);
-    if (client === null) return;
-    const state = await client.cloud();
-    if (!mounted()) return;
-    if (state.asked) {
-      // Backup code has no place in the shell's chunk: it is needed once, after start.
-      const { maybeAutoBackup } = await import('../../backup/auto_backup');
-      await maybeAutoBackup(container);
-    } else await navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' });
+    // Backup code has no place in the shell's chunk: it is needed once, after start.
+    const { checkBackupChoice } = await import('../../backup/backup_operations');
+    if ((await checkBackupChoice(container, mounted)) === 'ask') {
+      await navigator.push(() => <CloudOnboardingScreen />, { name: 'cloud-onboarding' });
+    }
   } catch {
     // See above: silent by design.
   }

@@ -20,15 +20,10 @@ import { useL10n } from '../../l10n/localizations_scope';
 import type { Person } from '../../models/people';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
-import { futureProvider, useContainer, useWatch } from '../../platform/provider';
-import {
-  apiClientProvider,
-  currentOwnerProvider,
-  peopleProvider,
-  voiceprintStoreProvider,
-} from '../../providers';
-import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
-import { VoiceprintLibrary } from '../../voice/voiceprint_library';
+import { useContainer, useWatch } from '../../platform/provider';
+import { peopleProvider } from '../../providers';
+import { localLibraryProvider } from '../../voice/people_providers';
+import { deletePerson, forgetPhoneVoices, setVoiceConsent } from '../../voice/people_operations';
 import { DeleteDialog } from '../shell/delete_dialog';
 import { lazyScreen } from '../shell/lazy_screen';
 import { LoadingBody } from '../shell/load_states';
@@ -37,28 +32,6 @@ import { useMounted } from '../shell/use_mounted';
 import { PersonKindIcon, personLabel } from './person_label';
 
 const PersonScreen = lazyScreen(() => import('./person_screen').then((m) => m.PersonScreen));
-
-/**
- * The signed-in owner's voiceprints on this phone, as the people tab counts them; read again
- * when another tab changes them.
- */
-export const localLibraryProvider = futureProvider<VoiceprintLibrary>(
-  async (ref) => {
-    const owner = ref.watch(currentOwnerProvider);
-    if (owner === null) return VoiceprintLibrary.empty;
-    const store = ref.watch(voiceprintStoreProvider);
-    // The store tells only of other tabs' changes; a voice learnt in this tab comes with a new
-    // person or a new consent, which reloads the people list.
-    ref.watch(peopleProvider);
-    ref.onDispose(
-      store.listen((changed) => {
-        if (changed === owner) ref.invalidateSelf();
-      }),
-    );
-    return store.load(owner, VOICE_MODEL_ID);
-  },
-  { name: 'localLibraryProvider', autoDispose: true },
-);
 
 /** The people tab: who the server knows, their voiceprints, consent and deletion. */
 export function PeopleScreen() {
@@ -114,25 +87,8 @@ function usePersonActions() {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const say = (text: string) => {
-    if (mounted()) snackbar.show(text);
-  };
-  // The server's own words where it gave any; anything else (a malformed answer) is a failure
-  // that the user can only retry.
-  const messageOf = (e: unknown) =>
-    e instanceof ApiException ? e.message : t.operationFailedRetry;
-
-  /** Removes the person's samples from this phone's library; a failure reaches the caller. */
-  const forgetLocal = async (person: Person): Promise<void> => {
-    const owner = container.read(currentOwnerProvider);
-    if (owner === null) return;
-    try {
-      await container
-        .read(voiceprintStoreProvider)
-        .update(owner, VOICE_MODEL_ID, (library) => library.remove(person.personId));
-    } finally {
-      container.invalidate(localLibraryProvider);
-    }
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
   };
 
   return {
@@ -143,35 +99,11 @@ function usePersonActions() {
     },
 
     async forgetLocal(person: Person) {
-      try {
-        await forgetLocal(person);
-      } catch (e) {
-        // Voiceprints the user asked to delete that are still here must not pass in silence.
-        console.debug('local voiceprints could not be deleted: ', e);
-        say(t.operationFailedRetry);
-      }
+      say(await forgetPhoneVoices(container, person));
     },
 
     async consent(person: Person, value: boolean) {
-      const client = container.read(apiClientProvider);
-      if (client !== null) {
-        try {
-          await client.setVoiceprintConsent(person.personId, value);
-        } catch (e) {
-          say(messageOf(e));
-          return;
-        }
-      }
-      // Only once the server has let go of the consent: a refused change keeps them both.
-      if (!value) {
-        try {
-          await forgetLocal(person);
-        } catch (e) {
-          console.debug('local voiceprints could not be deleted: ', e);
-          say(t.operationFailedRetry);
-        }
-      }
-      container.invalidate(peopleProvider);
+      say(await setVoiceConsent(container, person, value));
     },
 
     async remove(person: Person) {
@@ -183,24 +115,7 @@ function usePersonActions() {
         />
       ));
       if (yes !== true || !mounted()) return;
-      const client = container.read(apiClientProvider);
-      if (client === null) return;
-      let undone: number;
-      try {
-        undone = await client.deletePerson(person.personId);
-      } catch (e) {
-        if (!(e instanceof ApiException && e.code === 'not_found')) {
-          say(messageOf(e));
-          return;
-        }
-        // Gone on the server already: what is left of them is on this phone.
-        undone = 0;
-      }
-      await forgetLocal(person).catch((e: unknown) => {
-        console.debug('local voiceprints of a deleted person stay: ', e);
-      });
-      container.invalidate(peopleProvider);
-      say(undone === 0 ? t.deleted : t.deletedAndUndone(undone));
+      say(await deletePerson(container, person));
     },
   };
 }

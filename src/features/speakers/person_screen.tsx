@@ -10,6 +10,7 @@ import type { PersonOverview } from '../../models/people';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch } from '../../platform/provider';
 import { personOverviewProvider } from '../../providers';
+import { refreshPerson } from '../../voice/people_operations';
 import { dayLabel, hhmm } from '../records/format';
 import { openSession } from '../session/open_session';
 import { LoadFailedBody, LoadingBody } from '../shell/load_states';
@@ -29,10 +30,7 @@ export function PersonScreen({ personId, name }: { personId: string; name: strin
   // The name the screen was opened with stands until the server's arrives, and the server's
   // stays through a failed refresh.
   const title = state.hasValue && state.value !== undefined ? state.value.person.name : name;
-  const refresh = async () => {
-    container.invalidate(overview);
-    await container.read(overview.future);
-  };
+  const refresh = () => refreshPerson(container, personId);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar title={title} />

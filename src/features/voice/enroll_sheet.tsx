@@ -11,18 +11,8 @@ import {
 import MicIcon from '@mui/icons-material/Mic';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useContainer } from '../../platform/provider';
-import {
-  apiClientProvider,
-  appFilesProvider,
-  authProvider,
-  clockProvider,
-  currentOwnerProvider,
-  peopleProvider,
-  recorderProvider,
-  speakerAnalyzerProvider,
-  voiceprintStoreProvider,
-} from '../../providers';
-import { enrollSelf } from '../../voice/enroll_self';
+import { clockProvider, recorderProvider } from '../../providers';
+import { deleteEnrollAudio, enrollOwnVoice } from '../../voice/voice_settings_operations';
 import { sheetPaperSx } from '../records/recording_controls';
 import { EnrollSheetModel, MIN_READING_MS } from './enroll_sheet_model';
 
@@ -39,35 +29,8 @@ export function EnrollSheet({ onClose }: { onClose: (enrolled?: boolean) => void
     const now = () => container.read(clockProvider)();
     return new EnrollSheetModel({
       recorder: container.read(recorderProvider),
-      enroll: (path, cancelled) =>
-        enrollSelf(
-          {
-            // Each read when its step comes: the analysis goes first, before any session read.
-            get analyzer() {
-              return container.read(speakerAnalyzerProvider);
-            },
-            get client() {
-              return container.read(apiClientProvider);
-            },
-            get owner() {
-              return container.read(currentOwnerProvider);
-            },
-            get displayName() {
-              return container.read(authProvider).value?.displayName ?? null;
-            },
-            get voiceprints() {
-              return container.read(voiceprintStoreProvider);
-            },
-            now,
-            peopleChanged: () => container.invalidate(peopleProvider),
-            cancelled,
-          },
-          path,
-        ),
-      deleteAudio: async (path) => {
-        const files = container.read(appFilesProvider);
-        if (await files.exists(path)) await files.delete(path);
-      },
+      enroll: (path, cancelled) => enrollOwnVoice(container, path, cancelled),
+      deleteAudio: (path) => deleteEnrollAudio(container, path),
       now,
       close: () => onClose(true),
     });

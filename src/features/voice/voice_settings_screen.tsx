@@ -14,34 +14,24 @@ import {
 } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import MicIcon from '@mui/icons-material/Mic';
-import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useSnackbar } from '../../platform/navigator/snackbar';
-import { futureProvider, useContainer, useWatch } from '../../platform/provider';
-import {
-  analysisStoreProvider,
-  apiClientProvider,
-  currentOwnerProvider,
-  modelManagerProvider,
-  serverVoiceSettingsProvider,
-  tabLocksProvider,
-  voiceSettingsProvider,
-  voiceprintStoreProvider,
-} from '../../providers';
+import { useContainer, useWatch } from '../../platform/provider';
+import { serverVoiceSettingsProvider, voiceSettingsProvider } from '../../providers';
+import { modelInstalledProvider } from '../../voice/analyzer_providers';
 import { MatchProfile } from '../../voice/matcher';
-import { installModel } from '../../voice/model_install';
+import {
+  changeVoiceSettings,
+  clearPhoneVoiceprints,
+  installVoiceModel,
+  setServerVoiceprints,
+} from '../../voice/voice_settings_operations';
 import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { EnrollSheet } from './enroll_sheet';
-
-/** Whether the speaker model is installed and verified on this device. */
-export const modelInstalledProvider = futureProvider<boolean>(
-  async (ref) => (await ref.watch(modelManagerProvider).installedPath()) !== null,
-  { name: 'modelInstalledProvider', autoDispose: true },
-);
 
 // The dividers are the items' own top borders: a list holds list items only, and a separator in
 // its place would be announced as one more of them.
@@ -65,19 +55,18 @@ const profileLabels = (t: ReturnType<typeof useL10n>) =>
  */
 export function VoiceSettingsScreen() {
   const t = useL10n();
-  const container = useContainer();
-  const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  const mounted = useMounted();
   const settings = useWatch(voiceSettingsProvider).value;
   const installedState = useWatch(modelInstalledProvider);
   const serverState = useWatch(serverVoiceSettingsProvider);
   const [progress, setProgress] = useState<number | null>(null);
-  const ids = { onDevice: useId(), level: useId(), server: useId(), auto: useId() };
-
-  const say = (text: string) => {
-    if (mounted()) snackbar.show(text);
-  };
+  const ids = { onDevice: useId(), server: useId(), auto: useId() };
+  // Counted as not installed while it is (re)checked or could not be checked.
+  const installed =
+    !installedState.isLoading && !installedState.hasError && installedState.value === true;
+  const { change, setOnDevice, setServer, clearLocal, enroll } = useVoiceSettingsActions(
+    installed,
+    setProgress,
+  );
 
   if (settings === undefined) {
     return (
@@ -87,109 +76,9 @@ export function VoiceSettingsScreen() {
     );
   }
 
-  // Counted as not installed while it is (re)checked or could not be checked.
-  const installed =
-    !installedState.isLoading && !installedState.hasError && installedState.value === true;
   // A failed read shows none; a reload shows the last ones read.
   const server = serverState.hasError ? null : (serverState.value ?? null);
   const downloading = progress !== null;
-
-  const change = (update: (s: VoiceSettings) => VoiceSettings) =>
-    // A failed save shows nothing: the switches go on showing what is stored.
-    container
-      .read(voiceSettingsProvider.notifier)
-      .change(update)
-      .catch((e: unknown) => console.warn('the voice settings could not be saved:', e));
-
-  const setOnDevice = async (value: boolean) => {
-    if (value && !installed) {
-      setProgress(0);
-      try {
-        await installModel(
-          container.read(modelManagerProvider),
-          container.read(tabLocksProvider),
-          (fraction) => {
-            if (mounted()) setProgress(fraction);
-          },
-        );
-        container.invalidate(modelInstalledProvider);
-      } catch (e) {
-        console.warn('the voice model download failed:', e);
-        say(t.voiceModelDownloadFailedRetry);
-        return;
-      } finally {
-        if (mounted()) setProgress(null);
-      }
-      if (!mounted()) return;
-    }
-    await change((s) => s.copyWith({ onDevice: value }));
-  };
-
-  const setServer = async (value: boolean) => {
-    if (!value) {
-      const confirmed = await navigator.showDialog<boolean>((close) => (
-        <YesNoDialog
-          title={t.turnOffServerVoiceprintsTitle}
-          body={t.turnOffServerVoiceprintsBody}
-          yes={t.turnOffAndDelete}
-          no={t.cancel}
-          onClose={close}
-        />
-      ));
-      if (confirmed !== true) return;
-    }
-    const client = container.read(apiClientProvider);
-    if (client === null) return;
-    try {
-      await client.setServerVoiceprints(value);
-      container.invalidate(serverVoiceSettingsProvider);
-    } catch (e) {
-      // The client fails only with its own errors; anything else is a fault of ours.
-      if (e instanceof ApiException) say(e.message);
-      else console.warn('the server check could not be changed:', e);
-    }
-  };
-
-  const clearLocal = async () => {
-    const owner = container.read(currentOwnerProvider);
-    if (owner === null) return;
-    // The voiceprints first: analyses left behind would only be matched against nothing.
-    await container.read(voiceprintStoreProvider).clear(owner);
-    await container.read(analysisStoreProvider).clear(owner);
-    say(t.localVoiceprintsDeleted);
-  };
-
-  const enroll = async () => {
-    const enrolled = await navigator.showDialog<boolean>((close) => (
-      <EnrollSheet onClose={close} />
-    ));
-    if (enrolled === true) say(t.voiceEnrolled);
-  };
-
-  const switchRow = (
-    id: string,
-    title: string,
-    subtitle: ReactNode,
-    checked: boolean,
-    disabled: boolean,
-    onChange: (value: boolean) => void,
-    sx?: typeof dividedSx,
-  ) => (
-    <ListItem
-      {...(sx === undefined ? {} : { sx })}
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(_, value) => onChange(value)}
-          slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
-        />
-      }
-    >
-      <ListItemText id={id} primary={title} secondary={subtitle} />
-    </ListItem>
-  );
 
   const onDeviceSubtitle = downloading
     ? t.downloadingVoiceModel(Math.round(progress * 100))
@@ -202,21 +91,20 @@ export function VoiceSettingsScreen() {
       : server.serverVoiceprintsAvailable
         ? t.serverCheckDescription(server.identifyRemainingToday)
         : t.serverVoiceprintsUnavailable;
-  const labels = profileLabels(t);
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t.voiceRecognition} />
       <Box component="main">
         <List>
-          {switchRow(
-            ids.onDevice,
-            t.recognizeOnPhone,
-            onDeviceSubtitle,
-            settings.onDevice,
-            downloading,
-            (value) => void setOnDevice(value),
-          )}
+          <SwitchRow
+            id={ids.onDevice}
+            title={t.recognizeOnPhone}
+            subtitle={onDeviceSubtitle}
+            checked={settings.onDevice}
+            disabled={downloading}
+            onChange={(value) => void setOnDevice(value)}
+          />
           {downloading && (
             <Box component="li" sx={{ px: 2 }}>
               <LinearProgress
@@ -226,28 +114,10 @@ export function VoiceSettingsScreen() {
               />
             </Box>
           )}
-          <ListItem sx={{ display: 'block' }}>
-            <ListItemText id={ids.level} primary={t.recognitionLevel} />
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              size="small"
-              color="primary"
-              value={settings.profile.name}
-              aria-labelledby={ids.level}
-              onChange={(_, name: string | null) => {
-                const profile = MatchProfile.values.find((p) => p.name === name);
-                // Choosing the selected segment again gives null: one stays selected.
-                if (profile !== undefined) void change((s) => s.copyWith({ profile }));
-              }}
-            >
-              {MatchProfile.values.map((p) => (
-                <ToggleButton key={p.name} value={p.name}>
-                  {labels.get(p)}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          </ListItem>
+          <LevelRow
+            profile={settings.profile}
+            onChange={(profile) => void change((s) => s.copyWith({ profile }))}
+          />
           <ListItem disablePadding>
             <ListItemButton
               disabled={!settings.onDevice || !installed}
@@ -259,23 +129,23 @@ export function VoiceSettingsScreen() {
               <ListItemText primary={t.enrollMyVoice} secondary={t.enrollMyVoiceSubtitle} />
             </ListItemButton>
           </ListItem>
-          {switchRow(
-            ids.server,
-            t.serverCheck,
-            serverSubtitle,
-            server?.serverVoiceprints ?? false,
-            server === null || !server.serverVoiceprintsAvailable,
-            (value) => void setServer(value),
-            dividedSx,
-          )}
-          {switchRow(
-            ids.auto,
-            t.autoCheckUnsure,
-            t.autoCheckUnsureOff,
-            settings.askServer,
-            server === null || !server.serverVoiceprints,
-            (value) => void change((s) => s.copyWith({ askServer: value })),
-          )}
+          <SwitchRow
+            id={ids.server}
+            title={t.serverCheck}
+            subtitle={serverSubtitle}
+            checked={server?.serverVoiceprints ?? false}
+            disabled={server === null || !server.serverVoiceprintsAvailable}
+            onChange={(value) => void setServer(value)}
+            sx={dividedSx}
+          />
+          <SwitchRow
+            id={ids.auto}
+            title={t.autoCheckUnsure}
+            subtitle={t.autoCheckUnsureOff}
+            checked={settings.askServer}
+            disabled={server === null || !server.serverVoiceprints}
+            onChange={(value) => void change((s) => s.copyWith({ askServer: value }))}
+          />
           <ListItem disablePadding sx={dividedSx}>
             <ListItemButton
               onClick={() =>
@@ -294,4 +164,137 @@ export function VoiceSettingsScreen() {
       </Box>
     </Box>
   );
+}
+
+function SwitchRow({
+  id,
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  sx,
+}: {
+  id: string;
+  title: string;
+  subtitle: ReactNode;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+  sx?: typeof dividedSx;
+}) {
+  return (
+    <ListItem
+      {...(sx === undefined ? {} : { sx })}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { role: 'switch', 'aria-labelledby': id } }}
+        />
+      }
+    >
+      <ListItemText id={id} primary={title} secondary={subtitle} />
+    </ListItem>
+  );
+}
+
+/** How strict local matching is: one of the profiles, always one selected. */
+function LevelRow({
+  profile,
+  onChange,
+}: {
+  profile: MatchProfile;
+  onChange: (profile: MatchProfile) => void;
+}) {
+  const t = useL10n();
+  const id = useId();
+  const labels = profileLabels(t);
+  return (
+    <ListItem sx={{ display: 'block' }}>
+      <ListItemText id={id} primary={t.recognitionLevel} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={profile.name}
+        aria-labelledby={id}
+        onChange={(_, name: string | null) => {
+          const chosen = MatchProfile.values.find((p) => p.name === name);
+          // Choosing the selected segment again gives null: one stays selected.
+          if (chosen !== undefined) onChange(chosen);
+        }}
+      >
+        {MatchProfile.values.map((p) => (
+          <ToggleButton key={p.name} value={p.name}>
+            {labels.get(p)}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ListItem>
+  );
+}
+
+/**
+ * What the screen does; `installed` is whether the model is on the phone, `setProgress` shows a
+ * download under way.
+ */
+function useVoiceSettingsActions(
+  installed: boolean,
+  setProgress: (fraction: number | null) => void,
+) {
+  const t = useL10n();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const say = (text: string | null) => {
+    if (text !== null && mounted()) snackbar.show(text);
+  };
+
+  const change = (update: (s: VoiceSettings) => VoiceSettings) =>
+    changeVoiceSettings(container, update);
+
+  const setOnDevice = async (value: boolean) => {
+    if (value && !installed) {
+      setProgress(0);
+      const done = await installVoiceModel(container, (fraction) => {
+        if (mounted()) setProgress(fraction);
+      });
+      if (mounted()) setProgress(null);
+      if (!done) say(t.voiceModelDownloadFailedRetry);
+      if (!done || !mounted()) return;
+    }
+    await change((s) => s.copyWith({ onDevice: value }));
+  };
+
+  const setServer = async (value: boolean) => {
+    if (!value) {
+      const confirmed = await navigator.showDialog<boolean>((close) => (
+        <YesNoDialog
+          title={t.turnOffServerVoiceprintsTitle}
+          body={t.turnOffServerVoiceprintsBody}
+          yes={t.turnOffAndDelete}
+          no={t.cancel}
+          onClose={close}
+        />
+      ));
+      if (confirmed !== true) return;
+    }
+    say(await setServerVoiceprints(container, value));
+  };
+
+  const clearLocal = async () => say(await clearPhoneVoiceprints(container));
+
+  const enroll = async () => {
+    const enrolled = await navigator.showDialog<boolean>((close) => (
+      <EnrollSheet onClose={close} />
+    ));
+    if (enrolled === true) say(t.voiceEnrolled);
+  };
+
+  return { change, setOnDevice, setServer, clearLocal, enroll };
 }

@@ -1,4 +1,4 @@
-import { publishAsync, runAsyncBuild } from './async_build';
+import { applyWhenLoaded, publishAsync, runAsyncBuild } from './async_build';
 import { AsyncValue } from './async_value';
 import type { Behaviour, BuildRefView, ElementView } from './internal_types';
 import { FutureListenable } from './future_listenable';
@@ -53,6 +53,25 @@ export abstract class AsyncNotifier<S> {
     if (!ref.mounted) return;
     if (!value.isLoading) ref.resultTaken = true;
     publishAsync(element, value);
+  }
+
+  /**
+   * Changes the provider's state by `change`, for an action that ends after an await. `change`
+   * gets the state that is current then, not the one the action started from: while a load is
+   * under way it waits for that load's value, so an action never cancels a newer load and its
+   * result is not lost to it. It applies also when this notifier was superseded meanwhile, so
+   * write `change` to hold for any state of the provider; `then` gets what was published.
+   * Nothing happens once the provider is disposed, while it has no value, or when the pending
+   * load fails.
+   */
+  protected update(change: (current: S) => S, then?: (next: S) => void): void {
+    const { element } = hostOf(this);
+    applyWhenLoaded(element, (value) => {
+      // The element's value is always this notifier's state type.
+      const next = change(value as S);
+      publishAsync(element, AsyncValue.data(next));
+      then?.(next);
+    });
   }
 
   /**

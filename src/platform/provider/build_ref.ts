@@ -80,6 +80,10 @@ export class BuildRef implements Ref, BuildRefView, ElementBuild {
     if (this.live) this.graph.invalidateElement(this.element);
   }
 
+  invalidateLive(): void {
+    this.graph.invalidateElement(this.element);
+  }
+
   refresh<T>(p: ProviderView<T>): T {
     return this.graph.refresh(p);
   }

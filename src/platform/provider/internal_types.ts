@@ -83,6 +83,7 @@ export interface BuildRefView {
   ): ProviderSubscription<T>;
   invalidate(p: InvalidationTarget): void;
   invalidateSelf(): void;
+  invalidateLive(): void;
   refresh<T>(p: ProviderView<T>): T;
   onDispose(cb: () => void): void;
   readonly mounted: boolean;

@@ -21,6 +21,12 @@ export interface Ref {
   invalidate(p: AnyProvider | AnyFamily): void;
   /** Marks this provider for rebuild; does nothing once this build was superseded. */
   invalidateSelf(): void;
+  /**
+   * Marks this provider for rebuild also when called from a build that was superseded, so the
+   * live build reloads: for an action whose result the shown state must load again, whenever
+   * it ends. Does nothing once the provider is disposed.
+   */
+  invalidateLive(): void;
   /** Invalidates `p` and reads it at once. */
   refresh<T>(p: ProviderBase<T>): T;
   /** Runs `cb` when this build is torn down, in registration order; at once if it already was. */
