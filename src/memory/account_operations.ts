@@ -32,9 +32,13 @@ function outcome(done: string, cleanup: AccountCleanup): string {
   return cleanup.driveLeft ? `${text}${l10n.listSeparator}${l10n.driveBackupsManual}` : text;
 }
 
-/** Collects the whole server export and shares it as one file; signed out it does nothing. */
-export function exportAllData(container: Container): Promise<void> {
-  return exportData(container);
+/**
+ * Asks where the export goes, then collects the whole server export and writes it there as one
+ * file; `askTap` asks for one more tap where handing it over needs one. Signed out it does
+ * nothing.
+ */
+export function exportAllData(container: Container, askTap: () => Promise<boolean>): Promise<void> {
+  return exportData(container, askTap);
 }
 
 /** Changes whether answers may go beyond the user's records. */

@@ -25,6 +25,7 @@ import {
 } from '../../backup/backup_operations';
 import { ChoiceDialog } from '../me/choice_dialog';
 import { dayLabel, hhmm } from '../records/format';
+import { askForTap } from '../shell/ask_tap';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { askBackupPassword, askNewBackupPassword } from './password_dialog';
 import { sizeLabel } from './size_label';
@@ -176,19 +177,8 @@ export class CloudActions {
   }
 
   /** Asks for a tap when a window must open but the page's last tap is too long ago. */
-  private async _askTap(screen: ActionScreen): Promise<boolean> {
-    if (!screen.mounted()) return false;
-    return (
-      (await screen.navigator.showDialog<boolean>((close) => (
-        <YesNoDialog
-          title={l10n.continueStep}
-          body={l10n.continueStepBody}
-          yes={l10n.continueStep}
-          no={l10n.cancel}
-          onClose={close}
-        />
-      ))) === true
-    );
+  private _askTap(screen: ActionScreen): Promise<boolean> {
+    return askForTap(screen.navigator, screen.mounted);
   }
 
   private _drive(screen: ActionScreen): BackupStore {
