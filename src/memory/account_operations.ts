@@ -70,7 +70,13 @@ export async function deleteAccount(container: Container): Promise<string | null
   const result = await deleteAccountData(client, owner, container.read(accountDataProvider));
   if (result.remaining > 0) return l10n.stillUploadingDeleteLater(result.remaining);
   // The account is gone: the phone must not stay signed in to it, whatever was left.
-  await container.read(authProvider.notifier).logout();
+  try {
+    await container.read(authProvider.notifier).logout();
+  } catch (e) {
+    // The deletion happened all the same, and that is what the user must hear first.
+    console.warn('the deleted account could not be signed out:', e);
+    return `${outcome(l10n.accountDeleted, result)}${l10n.listSeparator}${l10n.actionFailedRetry(l10n.signOut)}`;
+  }
   return outcome(l10n.accountDeleted, result);
 }
 

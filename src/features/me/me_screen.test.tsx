@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { phoneSteps, recordingPhone } from '../../memory/phone_data.testing';
 import {
@@ -321,6 +321,30 @@ describe('MeScreen account deletion and erase-all', () => {
     await screen.findByRole('button', { name: 'Continue with e-mail' });
     await screen.findByText('Some data on this phone could not be deleted');
     expect(done).toEqual(allSteps);
+  });
+
+  it('says the account was deleted when the sign-out after it fails', async () => {
+    class StuckStore extends MemorySecureStore {
+      override async delete(key: string): Promise<void> {
+        if (key === 'auth_session') throw new Error('storage refused');
+        return super.delete(key);
+      }
+    }
+    const server = new ScriptedServer();
+    answering(server, '/v1/me/delete', [{ deleted: true, remaining: 0 }]);
+    const { override } = phone();
+    app = await renderApp({
+      session: signedIn,
+      server,
+      secureStore: new StuckStore(),
+      overrides: [override],
+    });
+    await openMeTab(app);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByText('Account deleted; Sign out failed. Please try again.');
+    warn.mockRestore();
+    expect(screen.queryByText('Delete account failed. Please try again.')).toBeNull();
   });
 
   it('shows a refused deletion and leaves the phone as it was', async () => {
