@@ -1,6 +1,5 @@
 import type { BackupKey } from '../../backup/backup_codec';
 import { KdfParams } from '../../backup/backup_codec';
-import { BackupFormatException, BackupWrongPassword } from '../../backup/backup_errors';
 import type { BackupStore } from '../../backup/backup_stores';
 import type { FilePorter } from '../../backup/file_porter';
 import { l10n } from '../../l10n/l10n';
@@ -19,6 +18,7 @@ import {
 import { backupCodecProvider, backupServiceProvider } from '../../backup/backup_account_providers';
 import {
   reloadAfterRestore,
+  restoreRefusal,
   reloadBackupState,
   saveBackupKey,
   setCloudChoice,
@@ -89,14 +89,15 @@ export class CloudActions {
     const service = c.read(backupServiceProvider);
     const owner = c.read(currentOwnerProvider);
     if (service === null || owner === null) return l10n.notSignedIn;
-    const bytes =
-      state.provider === 'google_drive'
-        ? await this._pickFromDrive(screen)
-        : await c.read(filePorterProvider).pick();
-    if (bytes === null || !screen.mounted()) return l10n.cancelled;
-    const password = await askBackupPassword(screen.navigator);
-    if (password === undefined) return l10n.cancelled;
     try {
+      // The pick too: a file too large to be a backup is refused before it is read.
+      const bytes =
+        state.provider === 'google_drive'
+          ? await this._pickFromDrive(screen)
+          : await c.read(filePorterProvider).pick();
+      if (bytes === null || !screen.mounted()) return l10n.cancelled;
+      const password = await askBackupPassword(screen.navigator);
+      if (password === undefined) return l10n.cancelled;
       const { bundle, key } = await service.unlock(bytes, password);
       // Only after the file opened: a wrong password or a damaged file changes no key.
       const store = c.read(backupKeyStoreProvider);
@@ -118,9 +119,9 @@ export class CloudActions {
       if (status.failed >= 1) return l10n.restoreDoneWithFailures(status.failed);
       return l10n.restoreDone;
     } catch (e) {
-      if (e instanceof BackupWrongPassword) return l10n.backupWrongPassword;
-      if (e instanceof BackupFormatException) return l10n.backupInvalidFile;
-      throw e;
+      const refused = restoreRefusal(e);
+      if (refused === null) throw e;
+      return refused;
     }
   }
 
