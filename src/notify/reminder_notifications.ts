@@ -141,6 +141,10 @@ export class LocalReminderScheduler implements ReminderScheduler {
     return () => this._opened.delete(listener);
   }
 
+  onGranted(listener: () => void): () => void {
+    return this._ports.notifications.onGranted(listener);
+  }
+
   sync(reminders: readonly Reminder[]): Promise<readonly Reminder[]> {
     const generation = this._generation;
     this._last = { reminders, generation };
