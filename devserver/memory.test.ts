@@ -94,6 +94,12 @@ describe('inbox, statistics and the weekly review', () => {
     expect([stats.speechMs, stats.recordings, stats.openReminders]).toEqual([60_000, 1, 1]);
 
     const review = await t.call('GET', '/v1/reviews/weekly');
+    // Tuesday 10 March in Asia/Shanghai: the week is the 4th to the 10th, both days given by
+    // their local midnight.
+    expect([review.json.week_start, review.json.week_end]).toEqual([
+      '2026-03-03T16:00:00.000Z',
+      '2026-03-09T16:00:00.000Z',
+    ]);
     const weekly = WeeklyReview.fromJson(review.json);
     expect(weekly.citations.map((c) => [c.ref, c.recordingId])).toEqual([[7, id]]);
     expect(weekly.highlights.map((h) => h.refs)).toEqual([[7]]);

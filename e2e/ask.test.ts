@@ -116,11 +116,12 @@ describe('the ask view', () => {
     await log.getByText('Searching your records…').waitFor();
     expect(await ask.sendButton.isDisabled()).toBe(true);
     const [first, second] = seeded.confirmed;
-    // A sentence is its text followed by its marker; the citation rows name the texts earlier.
+    // A sentence is its text followed by its marker, before the space that ends the sentence;
+    // the citation rows name the texts earlier.
     const answer = ask.lastAnswer();
-    await expect.poll(() => answer.innerText(), { timeout: 10_000 }).toContain(`${first!} [1]`);
-    expect(await answer.innerText()).not.toContain(`${second!} [2]`);
-    await expect.poll(() => answer.innerText(), { timeout: 5_000 }).toContain(`${second!} [2]`);
+    await expect.poll(() => answer.innerText(), { timeout: 10_000 }).toContain(`${first!}[1]`);
+    expect(await answer.innerText()).not.toContain(`${second!}[2]`);
+    await expect.poll(() => answer.innerText(), { timeout: 5_000 }).toContain(`${second!}[2]`);
     await ask.idle();
     expect(await wcagViolations(page)).toEqual([]);
   });

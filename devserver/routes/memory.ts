@@ -45,8 +45,15 @@ function openReminders(account: Account): ReminderRec[] {
   return [...account.reminders.values()].filter((r) => r.state === 'open' || r.state === 'snoozed');
 }
 
-/** The last seven calendar days in the account's zone, today included, oldest first. */
-function lastWeek(account: Account, now: number): { dates: string[]; start: number; end: number } {
+/**
+ * The last seven calendar days in the account's zone, today included, oldest first: from the
+ * midnight that starts the first day to the one after the last (`end`, exclusive), and the
+ * midnight that starts the last day (`lastDay`), which is how the week's end is given.
+ */
+function lastWeek(
+  account: Account,
+  now: number,
+): { dates: string[]; start: number; end: number; lastDay: number } {
   const tz = account.settings.timezone;
   const today = localDate(now, tz);
   const first = addDays(today, -6);
@@ -54,6 +61,7 @@ function lastWeek(account: Account, now: number): { dates: string[]; start: numb
     dates: Array.from({ length: 7 }, (_, i) => dateText(addDays(first, i))),
     start: zonedInstant(first, 0, 0, tz),
     end: zonedInstant(addDays(today, 1), 0, 0, tz),
+    lastDay: zonedInstant(today, 0, 0, tz),
   };
 }
 
@@ -203,7 +211,7 @@ export function memoryRoutes(app: Hono<DevEnv>, state: ServerState): void {
           ];
     return jsonResponse({
       week_start: iso(week.start),
-      week_end: iso(week.end),
+      week_end: iso(week.lastDay),
       stats: {
         speech_ms: speech.reduce((s, r) => s + r.durationMs, 0),
         recordings: speech.length,

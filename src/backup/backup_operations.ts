@@ -11,6 +11,7 @@ import {
 import { apiClientProvider } from '../session_providers';
 import { maybeAutoBackup } from './auto_backup';
 import type { BackupKey } from './backup_codec';
+import { BackupFormatException, BackupWrongPassword } from './backup_errors';
 import {
   backupKeyChannelProvider,
   backupKeyProvider,
@@ -49,6 +50,16 @@ export async function saveBackupKey(
 ): Promise<void> {
   await container.read(backupKeyStoreProvider).save(owner, key);
   container.read(backupKeyChannelProvider).post({ owner });
+}
+
+/**
+ * The text of a restore refused for its file or its password, which is the user's to put right;
+ * null for any other failure. A picked file too large to be a backup is refused as invalid.
+ */
+export function restoreRefusal(error: unknown): string | null {
+  if (error instanceof BackupWrongPassword) return l10n.backupWrongPassword;
+  if (error instanceof BackupFormatException) return l10n.backupInvalidFile;
+  return null;
 }
 
 /** After a restore the lists hold the restored data and the key may be new. */

@@ -247,6 +247,7 @@ export async function harness(
       reminderSchedulerProvider.overrideWithValue({
         start: async () => undefined,
         opened: () => () => undefined,
+        onGranted: () => () => undefined,
         sync: async () => [],
         clear: () => step('reminders', async () => undefined),
       }),

@@ -37,6 +37,7 @@ const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
  * the fixed primary, surface and background colours, and flat outlined cards.
  */
 export function buildTheme(brightness: Brightness, ...locales: Localization[]): Theme {
+  const trailingSwitch = '.MuiListItemSecondaryAction-root > .MuiSwitch-root';
   const scheme = SEED_SCHEMES[brightness];
   const colors = fixed[brightness];
   const cardBorder = hex(colors.cardBorder);
@@ -69,6 +70,16 @@ export function buildTheme(brightness: Brightness, ...locales: Localization[]): 
           defaultProps: { elevation: 0 },
           styleOverrides: {
             root: { borderRadius: 14, border: `1px solid ${cardBorder}`, boxSizing: 'border-box' },
+          },
+        },
+        MuiListItem: {
+          styleOverrides: {
+            // A row keeps room for an icon button at its end; a switch is wider, so a row that
+            // ends in one keeps more, and its text wraps before the switch, not under it.
+            root: {
+              [`&:has(> ${trailingSwitch})`]: { paddingRight: 72 },
+              [`&:has(> ${trailingSwitch}) > .MuiListItemButton-root`]: { paddingRight: 72 },
+            },
           },
         },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_error';
 import { AccountDeletionResult } from '../core/api_results';
 import { DeleteResult } from '../models/memory';
@@ -36,6 +36,7 @@ function ports(phone = recordingPhone()): AccountDataPorts {
   return {
     uploads: {
       hold: h.hold,
+      closeSessions: (owner) => h.queue().closeSessions(owner),
       async drop(owner) {
         for (const e of h.entries()) if (e.owner === owner) await h.queue().remove(e.id);
       },
@@ -85,6 +86,35 @@ describe('erasing or deleting an account with uploads queued', () => {
     expect(owners()).toEqual(['other', 'ann', 'ann']);
     for (const e of mine) expect(await h.files.exists(`${AUDIO}/${e.fileName}`)).toBe(true);
     expect(phone.done).toEqual([]);
+  });
+
+  it('closes the server sessions of held uploads before it asks, and keeps their files until done', async () => {
+    h = await queueHarness();
+    h.rules.wifiOnlyUpload = true;
+    h.network.unmeteredNow = false;
+    const video = entryOf(h.owner, { kind: 'video', fileName: 'b.mp4', uploadId: 'upl_77' });
+    await h.files.write(`${AUDIO}/media/b.mp4`, 'video');
+    await new FileQueueStorage(h.files, h.vault).save([video]);
+    await h.start();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const closedFirst: number[] = [];
+    const answers = [new AccountDeletionResult(false, 1), new AccountDeletionResult(false, 1)];
+    const deleteAccount = async () => {
+      closedFirst.push((await h.sent('DELETE', '/v1/uploads/upl_77')).length);
+      return answers.shift() ?? new AccountDeletionResult(true, 0);
+    };
+    const stalled = await deleteAccountData({ deleteAccount, cloud: noCloud }, h.owner, ports());
+    expect([stalled.remaining, closedFirst]).toEqual([1, [1, 1]]);
+    // Held and closed, the upload stays to start over with a new session.
+    const [kept] = h.entries();
+    expect([kept?.uploadId, kept?.id === video.id]).toEqual([undefined, false]);
+    expect(await h.files.exists(`${AUDIO}/media/b.mp4`)).toBe(true);
+
+    const done = await deleteAccountData({ deleteAccount, cloud: noCloud }, h.owner, ports());
+    warn.mockRestore();
+    expect(done.remaining).toBe(0);
+    expect(h.entries()).toEqual([]);
+    expect(await h.files.exists(`${AUDIO}/media/b.mp4`)).toBe(false);
   });
 
   it('leaves the queue as it was when the server refuses the deletion', async () => {

@@ -107,6 +107,11 @@ export async function clearPhoneData(
 /** What erasing or deleting an account uses of the upload queue. */
 export interface QueuedUploads {
   readonly hold: Pick<UploadHold, 'during'>;
+  /**
+   * Closes the server's upload sessions of `owner`'s queued uploads, which the server counts as
+   * still uploading; the uploads and their files stay.
+   */
+  closeSessions(owner: string): Promise<void>;
   /** Removes every queued upload of `owner`, its file included; other owners' stay. */
   drop(owner: string): Promise<void>;
 }
@@ -128,8 +133,8 @@ export interface AccountCleanup {
 }
 
 /**
- * Runs the server's deletion with the owner's uploads held in every tab, and clears the phone
- * only once the server reports nothing left. The queued uploads go last of all: a refused or
+ * Runs the server's deletion with the owner's uploads held in every tab and their server upload
+ * sessions closed, and clears the phone only once the server reports nothing left. The queued uploads go last of all: a refused or
  * stalled deletion must not cost the recordings that never reached the server.
  */
 async function clearAccount(
@@ -141,6 +146,12 @@ async function clearAccount(
   return ports.uploads.hold.during(owner, async () => {
     // Asked first: once the account is gone the server can no longer say.
     const drive = await usesDrive(client);
+    // A held upload's open session would count as a recording still uploading.
+    try {
+      await ports.uploads.closeSessions(owner);
+    } catch (e) {
+      console.warn('the upload sessions could not all be closed:', e);
+    }
     const remaining = await deleteOnServer();
     if (remaining > 0) return { remaining, failed: false, driveLeft: false };
     const failures: unknown[] = [];

@@ -30,6 +30,7 @@ export const accountDataProvider = provider<AccountDataPorts>(
   (ref) => ({
     uploads: {
       hold: { during: (owner, work) => ref.read(uploadHoldProvider).during(owner, work) },
+      closeSessions: (owner) => ref.read(uploadQueueProvider.notifier).closeSessions(owner),
       async drop(owner) {
         const queue = ref.read(uploadQueueProvider.notifier);
         for (const entry of ref.read(uploadQueueProvider).value ?? []) {

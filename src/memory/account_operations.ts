@@ -32,9 +32,13 @@ function outcome(done: string, cleanup: AccountCleanup): string {
   return cleanup.driveLeft ? `${text}${l10n.listSeparator}${l10n.driveBackupsManual}` : text;
 }
 
-/** Collects the whole server export and shares it as one file; signed out it does nothing. */
-export function exportAllData(container: Container): Promise<void> {
-  return exportData(container);
+/**
+ * Asks where the export goes, then collects the whole server export and writes it there as one
+ * file; `askTap` asks for one more tap where handing it over needs one. Signed out it does
+ * nothing.
+ */
+export function exportAllData(container: Container, askTap: () => Promise<boolean>): Promise<void> {
+  return exportData(container, askTap);
 }
 
 /** Changes whether answers may go beyond the user's records. */
@@ -66,7 +70,13 @@ export async function deleteAccount(container: Container): Promise<string | null
   const result = await deleteAccountData(client, owner, container.read(accountDataProvider));
   if (result.remaining > 0) return l10n.stillUploadingDeleteLater(result.remaining);
   // The account is gone: the phone must not stay signed in to it, whatever was left.
-  await container.read(authProvider.notifier).logout();
+  try {
+    await container.read(authProvider.notifier).logout();
+  } catch (e) {
+    // The deletion happened all the same, and that is what the user must hear first.
+    console.warn('the deleted account could not be signed out:', e);
+    return `${outcome(l10n.accountDeleted, result)}${l10n.listSeparator}${l10n.actionFailedRetry(l10n.signOut)}`;
+  }
   return outcome(l10n.accountDeleted, result);
 }
 

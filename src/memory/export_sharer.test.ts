@@ -24,18 +24,25 @@ describe('exportSharer', () => {
     await files.write('temporary/exports/varrow-export-2026-03-01.json', '{"old":true}');
     const shared: { name: string; type: string; text: string }[] = [];
     const sharer: FileSharer = {
-      share: async (file, name, type) => {
-        shared.push({ name, type, text: await file.text() });
-      },
+      share: () => Promise.reject(new Error('an export is written to the place asked for')),
+      open: async (name, type) => ({
+        needsTap: false,
+        write: async (file) => {
+          shared.push({ name, type, text: await file.text() });
+        },
+      }),
     };
     const complete = { user: { id: 'u1' }, recordings: [{ id: 'r1' }] };
-    await exportSharer({
+    const exports = exportSharer({
       files: () => files,
       sharer,
       clearExports: exportCleaner(() => files),
       // 4 March, late in the evening local time: the name follows the local date.
       now: () => new Date(2026, 2, 4, 23, 30),
-    })(complete);
+    });
+    const to = await exports.open();
+    if (to === null) throw new Error('no target');
+    await exports.write(complete, to);
 
     const name = 'varrow-export-2026-03-04.json';
     const text = JSON.stringify(complete, null, 2);

@@ -49,6 +49,7 @@ function remindersPorts(ref: Ref): RemindersPorts {
     registrar: {
       register: (...args) => ref.read(pushRegistrarProvider).register(...args),
     },
+    onGranted: (listener) => ref.read(reminderSchedulerProvider).onGranted(listener),
     alive: () => life.alive,
   };
 }

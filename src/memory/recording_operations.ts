@@ -165,6 +165,18 @@ export function reloadRecording(container: Container, recordingId: string): void
   container.invalidate(recordingDetailProvider(recordingId));
 }
 
+/**
+ * Leaving the recording screen: the recordings list fetches its newest page again in place, as
+ * it may still show a status the screen has seen change. A failure leaves the list as it was.
+ */
+export function leftRecording(container: Container & Pick<ProviderContainer, 'disposed'>): void {
+  if (container.disposed) return;
+  container
+    .read(recordingsProvider.notifier)
+    .reload()
+    .catch(() => undefined);
+}
+
 /** Pull to refresh of the recording screen: its speakers and the recording, waited for. */
 export async function refreshRecording(container: Container, recordingId: string): Promise<void> {
   container.invalidate(speakersProvider(recordingId));

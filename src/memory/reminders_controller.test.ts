@@ -87,6 +87,7 @@ function setup(signedIn = true) {
   const cleared: string[][] = [];
   const signOuts: string[] = [];
   let registration: () => Promise<boolean> = async () => true;
+  const granted = new Set<() => void>();
   const clientCell = notifierProvider<Cell<FakeClient | null>, FakeClient | null>(
     () => new Cell<FakeClient | null>(signedIn ? client : null),
   );
@@ -109,6 +110,10 @@ function setup(signedIn = true) {
           signOut: async () => void signOuts.push(current?.owner ?? 'nobody'),
         },
         registrar: { register: () => registration() },
+        onGranted: (listener) => {
+          granted.add(listener);
+          return () => granted.delete(listener);
+        },
         alive: () => !container.disposed,
       }),
   );
@@ -132,6 +137,9 @@ function setup(signedIn = true) {
       container.read(clientCell.notifier).set(userId === null ? null : new FakeClient());
     },
     holdRegistration: (next: () => Promise<boolean>) => (registration = next),
+    grant: () => {
+      for (const listener of [...granted]) listener();
+    },
   };
 }
 
@@ -185,6 +193,21 @@ describe('RemindersController', () => {
     t.setQueue(3);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.client.fetches).toBe(2);
+  });
+
+  it('reloads and registers again once the user allows notifications, for push to subscribe', async () => {
+    t = setup();
+    let registrations = 0;
+    t.holdRegistration(async () => {
+      registrations += 1;
+      return false;
+    });
+    await t.loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.client.fetches, registrations]).toEqual([1, 1]);
+    t.grant();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.client.fetches, registrations]).toEqual([2, 2]);
   });
 
   it('"done" drops the reminder, "snooze" keeps it with the server\'s data; neither stays pushed', async () => {

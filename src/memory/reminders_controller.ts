@@ -27,6 +27,11 @@ export interface RemindersPorts {
   readonly push: Pick<PushChannel, 'clearShown' | 'signOut'>;
   readonly registrar: Pick<PushRegistrar, 'register'>;
   /**
+   * Calls `listener` each time the user allows notifications, until the returned function is
+   * called: only then may the push side subscribe.
+   */
+  onGranted(listener: () => void): () => void;
+  /**
    * False once the provider itself is gone (its container disposed). A rebuild does not count:
    * a superseded build still hands its list on, and the scheduler applies lists in call order.
    */
@@ -43,8 +48,8 @@ export const generatingRefreshMs = 20_000;
  *
  * Every list that arrives, and every list an action leaves, goes to the notification scheduler,
  * the push side and the push registration; their failures never touch the list. The list
- * reloads every 30 minutes, every 20 s while the server says it is still making reminders, and
- * whenever the upload queue gets shorter. Signed out it is the empty page and nothing runs.
+ * reloads every 30 minutes, every 20 s while the server says it is still making reminders,
+ * whenever the upload queue gets shorter, and once the user allows notifications. Signed out it is the empty page and nothing runs.
  */
 export class RemindersController extends AsyncNotifier<RemindersPage> {
   constructor(private readonly _ports: RemindersPorts) {
@@ -56,6 +61,8 @@ export class RemindersController extends AsyncNotifier<RemindersPage> {
     if (client === null) return RemindersPage.empty;
     this._after(refreshMs);
     listenForQueueShrink(this.ref, this._ports.queue);
+    // Push subscribes only once notifications are allowed: the list registers again then.
+    this.ref.onDispose(this._ports.onGranted(() => this.ref.invalidateSelf()));
     const page = await client.reminders(await this._ports.deviceId());
     if (!this._ports.alive()) return page;
     if (page.available && page.generating) this._after(generatingRefreshMs);

@@ -26,15 +26,24 @@ class Taps {
 export class DeferredReminderScheduler implements ReminderScheduler {
   private _real: Promise<ReminderScheduler> | undefined;
   private readonly _taps = new Taps();
+  private readonly _granted = new Set<() => void>();
 
   constructor(private readonly _load: () => Promise<ReminderScheduler>) {}
 
   private _get(): Promise<ReminderScheduler> {
     this._real ??= this._load().then((real) => {
       real.opened(this._taps.emit);
+      real.onGranted(() => {
+        for (const listener of [...this._granted]) listener();
+      });
       return real;
     });
     return this._real;
+  }
+
+  onGranted(listener: () => void): () => void {
+    this._granted.add(listener);
+    return () => this._granted.delete(listener);
   }
 
   async start(): Promise<void> {

@@ -52,11 +52,11 @@ afterEach(async () => {
 });
 
 /** A scheduler as one run of the app makes it; a second one over the same files is a restart. */
-function scheduler(notifications = new MemoryNotifications()) {
+function scheduler(notifications = new MemoryNotifications(), at = now) {
   const s = new LocalReminderScheduler({
     notifications,
     keys: new FileScheduledKeys(files),
-    clock: () => now,
+    clock: () => at,
     lock: (task) => task(),
   });
   return { s, notifications };
@@ -130,6 +130,23 @@ describe('LocalReminderScheduler', () => {
     await restarted.s.sync(list);
     expect(first.notifications.calls.filter((c) => c.startsWith('show'))).toHaveLength(1);
     expect(restarted.notifications.calls).toEqual([]);
+  });
+
+  it('counts a scheduled reminder as delivered only once it was shown', async () => {
+    const list = [reminder('soon', hour), reminder('later', 2 * hour)];
+    const first = scheduler();
+    await first.s.sync(list);
+    expect(await files.readText(SCHEDULED_KEYS_FILE)).toBe('');
+    // The first one's moment comes while the app is open; the page closes before the second's.
+    first.notifications.fire(notificationId('soon'));
+    await vi.waitFor(async () =>
+      expect(await files.readText(SCHEDULED_KEYS_FILE)).toBe(reminderKey(list[0]!)),
+    );
+
+    const restarted = scheduler(new MemoryNotifications(), new Date(now.getTime() + 3 * hour));
+    await restarted.s.sync(list);
+    expect(restarted.notifications.calls).toEqual([`show ${notificationId('later')}`]);
+    expect((await files.readText(SCHEDULED_KEYS_FILE)).split('\n')).toEqual(list.map(reminderKey));
   });
 
   it.each([

@@ -97,7 +97,11 @@ export interface SchedulerPorts {
  * Turns each reminder list into local notifications: one scheduled per upcoming reminder, one
  * shown at once per reminder whose time has just passed unnoticed, none left for a reminder that
  * is no longer open, and the key file remembering across restarts which reminder times were
- * handled. Only notifications whose payload starts "reminder:" are ever touched.
+ * shown. Only notifications whose payload starts "reminder:" are ever touched.
+ *
+ * A scheduled notification counts as delivered only once it has been shown: a page's timer dies
+ * with the page, so a reminder whose time came while the app was closed is still unknown at the
+ * next start, and that start's first sync shows it as missed.
  *
  * Syncs and clears run one at a time in call order, so the last list wins; a failing one fails
  * its own caller only. `clear` takes effect at once: every sync requested before it returns
@@ -112,6 +116,8 @@ export class LocalReminderScheduler implements ReminderScheduler {
   /** The last list given, to apply once the user allows notifications. */
   private _last: { readonly reminders: readonly Reminder[]; readonly generation: number } | null =
     null;
+  /** The key of each notification scheduled by the last sync, by its notification id. */
+  private readonly _scheduled = new Map<number, { key: string; generation: number }>();
 
   constructor(private readonly _ports: SchedulerPorts) {
     _ports.notifications.onGranted(() => {
@@ -119,6 +125,9 @@ export class LocalReminderScheduler implements ReminderScheduler {
       if (last !== null && last.generation === this._generation) {
         this.sync(last.reminders).catch(() => undefined);
       }
+    });
+    _ports.notifications.onScheduledShown((id) => {
+      this._shown(id).catch(() => undefined);
     });
   }
 
@@ -130,6 +139,10 @@ export class LocalReminderScheduler implements ReminderScheduler {
   opened(listener: (recordingId: string) => void): () => void {
     this._opened.add(listener);
     return () => this._opened.delete(listener);
+  }
+
+  onGranted(listener: () => void): () => void {
+    return this._ports.notifications.onGranted(listener);
   }
 
   sync(reminders: readonly Reminder[]): Promise<readonly Reminder[]> {
@@ -146,6 +159,23 @@ export class LocalReminderScheduler implements ReminderScheduler {
         await this._initPlugin();
         await this._cancelOurs(new Set());
         await this._ports.keys.clear();
+      }),
+    );
+  }
+
+  /** Records the key of a scheduled notification that has now been shown. */
+  private async _shown(id: number): Promise<void> {
+    const scheduled = this._scheduled.get(id);
+    if (scheduled === undefined) return;
+    this._scheduled.delete(id);
+    const stale = () => scheduled.generation !== this._generation;
+    if (stale()) return;
+    await this._serial(() =>
+      this._ports.lock(async () => {
+        const loaded = await this._ports.keys.load();
+        // An unreadable file stays as it is; a cleared one stays gone.
+        if (loaded === null || stale() || loaded.has(scheduled.key)) return;
+        await this._ports.keys.save([...loaded, scheduled.key]);
       }),
     );
   }
@@ -192,6 +222,7 @@ export class LocalReminderScheduler implements ReminderScheduler {
       reminders.filter((r) => r.state === 'open').map((r) => notificationId(r.id)),
     );
     const cancelled = await this._cancelOurs(keep);
+    this._scheduled.clear();
     const loaded = await this._ports.keys.load();
     if (stale()) return [];
     const now = this._ports.clock();
@@ -206,14 +237,16 @@ export class LocalReminderScheduler implements ReminderScheduler {
     for (const r of toSchedule) {
       if (stale()) return [];
       await notifications.schedule(request(r), r.notifyAt!);
+      this._scheduled.set(notificationId(r.id), { key: reminderKey(r), generation });
     }
-    const fresh = [...toShow, ...toSchedule].map(reminderKey);
-    const handled = new Set([...fresh, ...(loaded ?? [])]);
+    const shown = toShow.map(reminderKey);
+    const handled = new Set([...shown, ...toSchedule.map(reminderKey), ...(loaded ?? [])]);
     const result = reminders.filter((r) => r.notifyAt !== undefined && handled.has(reminderKey(r)));
     if (loaded !== null) {
       const current = new Set(reminders.map(reminderKey));
       const kept = [...loaded].filter((k) => current.has(k));
-      await this._ports.keys.save(new Set([...kept, ...fresh]));
+      // What is only scheduled joins the file when it is shown.
+      await this._ports.keys.save(new Set([...kept, ...shown]));
     }
     return result;
   }

@@ -17,6 +17,11 @@ export interface ReminderScheduler {
    * reminders this device delivers itself (scheduled, shown, or handled by an earlier run).
    */
   sync(reminders: readonly Reminder[]): Promise<readonly Reminder[]>;
+  /**
+   * Calls `listener` each time the user allows notifications (a browser asks only at a tap),
+   * until the returned function is called.
+   */
+  onGranted(listener: () => void): () => void;
   /** Abandons unfinished syncs, cancels every reminder notification and forgets what was handled. */
   clear(): Promise<void>;
 }

@@ -321,6 +321,34 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   }
 
   /**
+   * Closes the server's upload sessions of `owner`'s entries and waits for it, keeping the
+   * entries and their files: a held upload's open session counts on the server as still
+   * uploading. Each entry so closed starts over with a new id (so a new idempotency key) and a
+   * new session, as a retry after an ended session does.
+   */
+  async closeSessions(owner: string): Promise<void> {
+    const parts = this._ports.parts();
+    const open = this._items.filter((e) => e.owner === owner && e.uploadId !== undefined);
+    if (parts === null || open.length === 0) return;
+    const fresh = new Map<string, string>();
+    for (const entry of open) {
+      await parts.abortUpload(entry.uploadId ?? '').catch((e: unknown) => {
+        console.warn(`the upload session of ${entry.id} could not be closed:`, e);
+      });
+      fresh.set(entry.id, crypto.randomUUID());
+    }
+    await this._change((list) =>
+      list.map((e) => {
+        const id = fresh.get(e.id);
+        return id === undefined ? e : e.copyWith({ id, uploadId: '' });
+      }),
+    );
+    for (const [from, to] of fresh) {
+      await this._ports.analyses.rename(owner, from, to).catch(() => undefined);
+    }
+  }
+
+  /**
    * Puts an entry back to pending with its attempts reset. A media entry whose session ended
    * or whose file changed starts over: a new id (and so a new idempotency key) and no session.
    */

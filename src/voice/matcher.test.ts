@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MatchProfile, matchSpeaker, type Band } from './matcher';
 import { AXIS, atCosine } from './vectors.testing';
 import { VoiceSample, VoiceprintLibrary } from './voiceprint_library';
@@ -108,6 +108,20 @@ describe('matchSpeaker', () => {
       .learn('p', new VoiceSample(Float32Array.of(1, -1, 0, 0), at, 'r2'));
     const m = matchSpeaker(AXIS, 3000, lib, balanced, new Set());
     expect(m.candidates[0]?.score).toBe(1);
+  });
+
+  it('leaves out voiceprints with a value that is not finite', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const poisoned = Float32Array.of(NaN, 0, 0, 0);
+    const lib = library({ ana: 0.8 })
+      .learn('ana', new VoiceSample(poisoned, at, 'rec-2'))
+      .learn('bo', new VoiceSample(Float32Array.of(Infinity, 0, 0, 0), at, 'rec-3'));
+    const m = matchSpeaker(AXIS, 3000, lib, balanced, new Set());
+    warn.mockRestore();
+    expect(m.band).toBe('high');
+    expect(m.candidates.map((c) => [c.personId, c.score])).toEqual([
+      ['ana', expect.closeTo(0.8, 6)],
+    ]);
   });
 
   it('finds nothing close in an empty library, in people without samples or in another model', () => {

@@ -1,5 +1,5 @@
 import { frozenList } from '../models/frozen';
-import { centroid, cosine } from './vectors';
+import { allFinite, centroid, cosine } from './vectors';
 import type { VoiceprintLibrary } from './voiceprint_library';
 
 /** How strict local matching is: the scores a match needs to be high, and to be not low. */
@@ -76,7 +76,8 @@ function matchBand(best: number, second: number, speechMs: number, profile: Matc
 /**
  * Compares a speaker's centroid with every person's voice in the library (the centroid of their
  * samples), leaving out the excluded people and those with no samples. Voiceprints of another
- * model (another length) score 0.
+ * model (another length) score 0; a sample with a value that is not a finite number is left out,
+ * since it would make every score NaN.
  */
 export function matchSpeaker(
   speakerCentroid: Float32Array,
@@ -87,8 +88,15 @@ export function matchSpeaker(
 ): LocalMatch {
   const candidates: Candidate[] = [];
   for (const [personId, prints] of library.people) {
-    if (excluded.has(personId) || prints.samples.length === 0) continue;
-    const voice = centroid(prints.samples.map((s) => s.vector));
+    if (excluded.has(personId)) continue;
+    const vectors = prints.samples.map((s) => s.vector).filter(allFinite);
+    if (vectors.length < prints.samples.length) {
+      console.warn(
+        `${prints.samples.length - vectors.length} voiceprints of ${personId} are not finite; left out`,
+      );
+    }
+    if (vectors.length === 0) continue;
+    const voice = centroid(vectors);
     candidates.push(new Candidate(personId, cosine(speakerCentroid, voice)));
   }
   // A stable sort: equal scores keep the library's order.

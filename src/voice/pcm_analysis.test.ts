@@ -2,9 +2,10 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as ort from 'onnxruntime-web';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTwoVoiceFixture } from '../../scripts/make-two-voice-fixture.mjs';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
+import { SpeakerAnalysis } from './analysis';
 import { OnnxWindowEmbedder } from './onnx_window_embedder';
 import { analyzePcmFile, enrollmentVoiceOf } from './pcm_analysis';
 import { amplitudeFor, pcmFrames, run } from './pcm.testing';
@@ -54,6 +55,29 @@ describe('analyzePcmFile', () => {
       expect(sumOfSquares(c.centroid)).toBeCloseTo(1, 5);
       expect(c.speechMs).toBeGreaterThanOrEqual(1500);
     }
+  });
+
+  it('leaves out a window whose embedding is not finite and analyses the rest', async () => {
+    let window = 0;
+    const poisoned = {
+      modelId: embedder.modelId,
+      // The third window of each kind of fault: a NaN, and an infinity.
+      embed: async (samples: Float32Array) => {
+        const e = await embedder.embed(samples);
+        window += 1;
+        if (e !== null && (window === 3 || window === 9)) e[5] = window === 3 ? NaN : Infinity;
+        return e;
+      },
+      close: () => Promise.resolve(),
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const analysis = await analyzePcmFile(await pcmFile(conversation), poisoned);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+    expect(analysis.clusters.map((c) => c.label)).toEqual(['S1', 'S2']);
+    // The stored form reads back: no cluster carries a NaN centroid.
+    const stored = SpeakerAnalysis.fromJson(JSON.parse(JSON.stringify(analysis.toJson())));
+    expect(stored.clusters.map((c) => c.label)).toEqual(['S1', 'S2']);
   });
 
   it('gives no clusters for silence', async () => {

@@ -11,6 +11,12 @@ export function normalized(v: ArrayLike<number>): Float32Array {
   return out;
 }
 
+/** Whether every value is a finite number: a NaN or an infinity poisons every sum it joins. */
+export function allFinite(v: ArrayLike<number>): boolean {
+  for (let i = 0; i < v.length; i++) if (!Number.isFinite(v[i])) return false;
+  return true;
+}
+
 /** The sum of the squares of the vector's values. */
 export function sumOfSquares(v: ArrayLike<number>): number {
   let squares = 0;

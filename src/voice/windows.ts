@@ -1,6 +1,7 @@
 import { EmbeddedWindow, Span } from './analysis';
 import type { PcmFile } from './pcm_file';
 import { toFloat } from './pcm_levels';
+import { allFinite } from './vectors';
 import type { WindowEmbedder } from './window_embedder';
 
 const WINDOW_MS = 1500;
@@ -41,7 +42,7 @@ export function embeddingWindows(spans: readonly Span[]): readonly Span[] {
 /**
  * The embedded windows of an open PCM file, in window order: each window's samples are read by
  * seeking to it, amplified by the recording's speech gain and handed to the embedder; windows
- * it gives nothing for are left out.
+ * it gives nothing for, or an embedding with a value that is not a finite number, are left out.
  */
 export async function embedWindows(
   file: PcmFile,
@@ -54,7 +55,12 @@ export async function embedWindows(
     file.setPosition(msToByte(w.startMs));
     const bytes = await file.read(msToByte(w.endMs - w.startMs));
     const embedding = await embedder.embed(toFloat(bytes, gainDb));
-    if (embedding !== null) embedded.push(new EmbeddedWindow(w, embedding));
+    if (embedding === null) continue;
+    if (!allFinite(embedding)) {
+      console.warn(`the embedding of the window at ${w.startMs} ms is not finite; left out`);
+      continue;
+    }
+    embedded.push(new EmbeddedWindow(w, embedding));
   }
   return embedded;
 }

@@ -43,6 +43,27 @@ describe('AnswerBubble', () => {
     expect(text).toContain('Ana moved.[2][1] Then?');
   });
 
+  it.each([
+    [
+      'a space',
+      'to Lin by Friday. ',
+      'The launch moved.',
+      'to Lin by Friday.[1] The launch moved.',
+    ],
+    ['a line break', 'Done.\n', 'Next.', 'Done.[1]\nNext.'],
+    ['no space', '周五前交给林。', '发布推迟了。', '周五前交给林。[1]发布推迟了。'],
+  ])(
+    'puts a marker before the white space that ends its sentence (%s)',
+    (_, first, second, read) => {
+      const { text } = show([
+        ['citations', { items: [cite(1)] }],
+        ['sentence', { text: first, source: 'records', refs: [1] }],
+        ['sentence', { text: second, source: 'records', refs: [] }],
+      ]);
+      expect(text).toContain(read);
+    },
+  );
+
   it('gives two citations of one ref the later number', () => {
     const { text } = show([
       ['citations', { items: [cite(4), cite(4, { text: 'again' })] }],

@@ -14,6 +14,18 @@ import { clock } from '../../models/recording';
 const PENDING_BACKGROUND = '#FFF8E1';
 const PENDING_TEXT = '#7A4D00';
 
+// A sentence's markers go before the white space that ends it, so that they stay with their
+// sentence and the next one still starts after a space.
+const trailing = /\s*$/u;
+
+function withoutTrailingSpace(text: string): string {
+  return text.replace(trailing, '');
+}
+
+function trailingSpace(text: string): string {
+  return trailing.exec(text)?.[0] ?? '';
+}
+
 /**
  * Each citation's number by its position in the list, from 1, keyed by its ref. When two share a
  * ref, the later position stands for both.
@@ -62,7 +74,7 @@ export function AnswerBubble({
                 key={i}
                 sx={s.source === 'general' ? { color: 'text.secondary' } : undefined}
               >
-                {isolated(s.text)}
+                {isolated(withoutTrailingSpace(s.text))}
                 {s.refs.flatMap((ref, j) => {
                   const n = numbers.get(ref);
                   return n === undefined
@@ -79,6 +91,7 @@ export function AnswerBubble({
                         </Typography>,
                       ];
                 })}
+                {trailingSpace(s.text)}
               </Box>
             ))}
           </Typography>

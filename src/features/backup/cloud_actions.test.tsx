@@ -11,7 +11,7 @@ import {
 } from '../../backup/backup_providers';
 import { BackupSetup, OWNER, driveNames } from '../../backup/backup_setup.testing';
 import { DriveNeedsSignIn } from '../../backup/drive_store_factory';
-import type { FilePorter } from '../../backup/file_porter';
+import { MAX_BACKUP_FILE_BYTES, PluginFilePorter, type FilePorter } from '../../backup/file_porter';
 import { ApiException } from '../../core/api_error';
 import { standInServer } from '../../core/api/stand_in.testing';
 import { setL10n } from '../../l10n/l10n';
@@ -211,6 +211,26 @@ describe('CloudActions.restore', () => {
     porter.picked = new TextEncoder().encode('just some notes');
     expect(await restore(actions, new ScriptedScreen([PASSWORD]))).toBe('Not a valid backup file');
     expect(await s.storedKey()).toBeNull();
+  });
+
+  it('refuses a picked file over 1 GiB as no backup, before it is read', async () => {
+    const huge = {
+      size: MAX_BACKUP_FILE_BYTES + 1,
+      arrayBuffer: () => Promise.reject(new Error('read a file too large to be a backup')),
+    } as unknown as File;
+    const s = await BackupSetup.start(server, {
+      overrides: [
+        filePorterProvider.overrideWithValue(
+          new PluginFilePorter({
+            pickOne: async () => huge,
+            save: async () => true,
+          }),
+        ),
+      ],
+    });
+    const screen = new ScriptedScreen();
+    expect(await restore(new CloudActions(s.container), screen)).toBe('Not a valid backup file');
+    expect(screen.shown).toEqual([]);
   });
 
   it('ends as "Cancelled" when nothing is picked or the password is not given', async () => {

@@ -1,6 +1,5 @@
 import type { BackupKey } from '../../backup/backup_codec';
 import { KdfParams } from '../../backup/backup_codec';
-import { BackupFormatException, BackupWrongPassword } from '../../backup/backup_errors';
 import type { BackupStore } from '../../backup/backup_stores';
 import type { FilePorter } from '../../backup/file_porter';
 import { l10n } from '../../l10n/l10n';
@@ -19,12 +18,14 @@ import {
 import { backupCodecProvider, backupServiceProvider } from '../../backup/backup_account_providers';
 import {
   reloadAfterRestore,
+  restoreRefusal,
   reloadBackupState,
   saveBackupKey,
   setCloudChoice,
 } from '../../backup/backup_operations';
 import { ChoiceDialog } from '../me/choice_dialog';
 import { dayLabel, hhmm } from '../records/format';
+import { askForTap } from '../shell/ask_tap';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { askBackupPassword, askNewBackupPassword } from './password_dialog';
 import { sizeLabel } from './size_label';
@@ -88,14 +89,15 @@ export class CloudActions {
     const service = c.read(backupServiceProvider);
     const owner = c.read(currentOwnerProvider);
     if (service === null || owner === null) return l10n.notSignedIn;
-    const bytes =
-      state.provider === 'google_drive'
-        ? await this._pickFromDrive(screen)
-        : await c.read(filePorterProvider).pick();
-    if (bytes === null || !screen.mounted()) return l10n.cancelled;
-    const password = await askBackupPassword(screen.navigator);
-    if (password === undefined) return l10n.cancelled;
     try {
+      // The pick too: a file too large to be a backup is refused before it is read.
+      const bytes =
+        state.provider === 'google_drive'
+          ? await this._pickFromDrive(screen)
+          : await c.read(filePorterProvider).pick();
+      if (bytes === null || !screen.mounted()) return l10n.cancelled;
+      const password = await askBackupPassword(screen.navigator);
+      if (password === undefined) return l10n.cancelled;
       const { bundle, key } = await service.unlock(bytes, password);
       // Only after the file opened: a wrong password or a damaged file changes no key.
       const store = c.read(backupKeyStoreProvider);
@@ -117,9 +119,9 @@ export class CloudActions {
       if (status.failed >= 1) return l10n.restoreDoneWithFailures(status.failed);
       return l10n.restoreDone;
     } catch (e) {
-      if (e instanceof BackupWrongPassword) return l10n.backupWrongPassword;
-      if (e instanceof BackupFormatException) return l10n.backupInvalidFile;
-      throw e;
+      const refused = restoreRefusal(e);
+      if (refused === null) throw e;
+      return refused;
     }
   }
 
@@ -176,19 +178,8 @@ export class CloudActions {
   }
 
   /** Asks for a tap when a window must open but the page's last tap is too long ago. */
-  private async _askTap(screen: ActionScreen): Promise<boolean> {
-    if (!screen.mounted()) return false;
-    return (
-      (await screen.navigator.showDialog<boolean>((close) => (
-        <YesNoDialog
-          title={l10n.continueStep}
-          body={l10n.continueStepBody}
-          yes={l10n.continueStep}
-          no={l10n.cancel}
-          onClose={close}
-        />
-      ))) === true
-    );
+  private _askTap(screen: ActionScreen): Promise<boolean> {
+    return askForTap(screen.navigator, screen.mounted);
   }
 
   private _drive(screen: ActionScreen): BackupStore {

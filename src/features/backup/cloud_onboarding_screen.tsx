@@ -35,17 +35,19 @@ function ChoiceCard({
   disabled: boolean;
   onClick: () => void;
 }) {
+  // Greyed out as the UI kit's disabled controls are, so that it does not look tappable.
+  const color = (enabled: string) => (disabled ? 'text.disabled' : enabled);
   return (
-    <Card>
+    <Card sx={disabled ? { bgcolor: 'action.disabledBackground' } : undefined}>
       <CardActionArea disabled={disabled} onClick={onClick}>
         <CardContent>
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-            {icon}
+            <Box sx={{ display: 'flex', color: color('primary.main') }}>{icon}</Box>
             <Box>
-              <Typography variant="subtitle1" component="h2">
+              <Typography variant="subtitle1" component="h2" sx={{ color: color('text.primary') }}>
                 {title}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" sx={{ color: color('text.secondary') }}>
                 {description}
               </Typography>
             </Box>
@@ -93,7 +95,7 @@ export function CloudOnboardingScreen() {
   const driveCard = (
     <ChoiceCard
       key="drive"
-      icon={<AddToDriveIcon color="primary" />}
+      icon={<AddToDriveIcon />}
       title={t.connectGoogleDrive}
       description={t.connectGoogleDriveDescription}
       disabled={busy || !driveAvailable}
@@ -104,7 +106,7 @@ export function CloudOnboardingScreen() {
   const fileCard = (
     <ChoiceCard
       key="files"
-      icon={<CloudIcon color="primary" />}
+      icon={<CloudIcon />}
       title={t.saveToPhoneOrDrive}
       description={t.saveToPhoneOrDriveDescription}
       disabled={busy}

@@ -63,6 +63,7 @@ async function home(scripted: ScriptedServer): Promise<AppHarness> {
       reminderSchedulerProvider.overrideWithValue({
         start: async () => undefined,
         opened: () => () => undefined,
+        onGranted: () => () => undefined,
         sync: async () => [],
         clear: async () => undefined,
       }),

@@ -185,7 +185,11 @@ export function HomeScreen({ onShowAll }: { onShowAll: () => void }) {
                 <List>
                   {page.items.slice(0, recentCount).map((recording) => (
                     <ListItem key={recording.id} disablePadding>
-                      <ListItemButton onClick={() => void openSession(navigator, recording.id)}>
+                      <ListItemButton
+                        onClick={() =>
+                          void openSession(navigator, recording.id, recording.displayTitle)
+                        }
+                      >
                         <ListItemText
                           primary={recording.displayTitle}
                           secondary={`${dayLabel(recording.startedAt, { now })} ${two(

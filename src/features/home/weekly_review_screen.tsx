@@ -132,7 +132,15 @@ function Body({ review }: { review: WeeklyReview }) {
           <List dense>
             {review.citations.map((source, i) => (
               <ListItem key={i} disablePadding>
-                <ListItemButton onClick={() => void openSession(navigator, source.recordingId)}>
+                <ListItemButton
+                  onClick={() =>
+                    void openSession(
+                      navigator,
+                      source.recordingId,
+                      source.recordingTitle || t.untitledRecording,
+                    )
+                  }
+                >
                   <ListItemText
                     primary={`[${i + 1}] ${isolated(source.text)}`}
                     secondary={source.recordingTitle || t.untitledRecording}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../core/http/scripted_fetch.testing';
 import { phoneSteps, recordingPhone } from '../../memory/phone_data.testing';
 import {
@@ -8,7 +8,9 @@ import {
   driveStoreProvider,
   exportSharerProvider,
   phoneDataProvider,
+  userGestureProvider,
 } from '../../providers';
+import type { JsonObject } from '../../core/json_reader';
 import { MemorySecureStore } from '../../platform/secure_store/memory.testing';
 import { renderApp, ScriptedServer, signedIn, type AppHarness } from '../shell/app_harness.testing';
 import { englishSettings, SettingsRoutes, type SettingsJson } from './me_settings.testing';
@@ -149,8 +151,14 @@ describe('MeScreen export', () => {
       session: signedIn,
       server,
       overrides: [
-        exportSharerProvider.overrideWithValue(async (complete) => {
-          shared.push(complete);
+        exportSharerProvider.overrideWithValue({
+          open: async () => ({
+            name: 'e.json',
+            target: { needsTap: false, write: async () => {} },
+          }),
+          write: async (complete) => {
+            shared.push(complete);
+          },
         }),
       ],
     });
@@ -173,6 +181,55 @@ describe('MeScreen export', () => {
     ]);
     expect(tile(/^Export all data/).getAttribute('aria-disabled')).toBeNull();
   });
+
+  /** A target that notes when it was asked for and what it was given. */
+  function noting(server: ScriptedServer, needsTap: boolean) {
+    const events: string[] = [];
+    const sharer = {
+      open: async () => {
+        events.push(`asked after ${server.to('/v1/export').length} pages`);
+        return { name: 'e.json', target: { needsTap, write: async () => {} } };
+      },
+      write: async (complete: JsonObject) => {
+        events.push(`wrote ${JSON.stringify(complete.recordings)}`);
+      },
+    };
+    return { events, override: exportSharerProvider.overrideWithValue(sharer) };
+  }
+
+  it('asks where the export goes at the tap, before it fetches any page', async () => {
+    const server = exportServer();
+    const { events, override } = noting(server, false);
+    app = await renderApp({ session: signedIn, server, overrides: [override] });
+    await openMeTab(app);
+    await app.user.click(tile(/^Export all data/));
+    await waitFor(() => expect(events).toHaveLength(2));
+    expect(events).toEqual(['asked after 0 pages', 'wrote [{"id":"r1"},{"id":"r2"},{"id":"r3"}]']);
+  });
+
+  it.each([
+    ['Continue', ['asked after 0 pages', 'wrote [{"id":"r1"},{"id":"r2"},{"id":"r3"}]']],
+    ['Cancel', ['asked after 0 pages']],
+  ])(
+    'asks for one more tap for the share sheet once the first no longer counts (%s)',
+    async (answer, expected) => {
+      const server = exportServer();
+      const { events, override } = noting(server, true);
+      app = await renderApp({
+        session: signedIn,
+        server,
+        overrides: [override, userGestureProvider.overrideWithValue(() => false)],
+      });
+      await openMeTab(app);
+      await app.user.click(tile(/^Export all data/));
+      const dialog = await screen.findByRole('dialog', { name: 'Continue' });
+      expect(events).toEqual(['asked after 0 pages']);
+      await app.user.click(within(dialog).getByRole('button', { name: answer }));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(events).toEqual(expected);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it.each<[string, (server: ScriptedServer) => void, string]>([
     [
@@ -264,6 +321,30 @@ describe('MeScreen account deletion and erase-all', () => {
     await screen.findByRole('button', { name: 'Continue with e-mail' });
     await screen.findByText('Some data on this phone could not be deleted');
     expect(done).toEqual(allSteps);
+  });
+
+  it('says the account was deleted when the sign-out after it fails', async () => {
+    class StuckStore extends MemorySecureStore {
+      override async delete(key: string): Promise<void> {
+        if (key === 'auth_session') throw new Error('storage refused');
+        return super.delete(key);
+      }
+    }
+    const server = new ScriptedServer();
+    answering(server, '/v1/me/delete', [{ deleted: true, remaining: 0 }]);
+    const { override } = phone();
+    app = await renderApp({
+      session: signedIn,
+      server,
+      secureStore: new StuckStore(),
+      overrides: [override],
+    });
+    await openMeTab(app);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await confirm(app, /^Delete account/, 'DELETE ACCOUNT');
+    await screen.findByText('Account deleted; Sign out failed. Please try again.');
+    warn.mockRestore();
+    expect(screen.queryByText('Delete account failed. Please try again.')).toBeNull();
   });
 
   it('shows a refused deletion and leaves the phone as it was', async () => {

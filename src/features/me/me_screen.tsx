@@ -38,6 +38,7 @@ import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
 import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
 import { useMounted } from '../shell/use_mounted';
+import { askForTap } from '../shell/ask_tap';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
 import { ConfirmTypedDialog } from './confirm_typed_dialog';
@@ -119,7 +120,9 @@ function useMeActions() {
     busy,
     signingOut,
     setAskGeneral: (on: boolean) => void run(t.settings, () => setAskGeneral(container, on)),
-    exportAll: () => void run(t.export, () => exportAllData(container)),
+    // The save dialog opens from this tap, before the export is gathered.
+    exportAll: () =>
+      void run(t.export, () => exportAllData(container, () => askForTap(navigator, mounted))),
     eraseAll: () => void eraseAll(),
     deleteAccount: () => void deleteTheAccount(),
     signOut: () => void signOutNow(),

@@ -164,6 +164,26 @@ describe('the records list', () => {
     await waitFor(() => expect(server.to('/v1/recordings/b')).not.toHaveLength(0));
   });
 
+  it('titles a detail screen as its row while it loads, and reloads the list on leaving it', async () => {
+    let status = 'queued';
+    const { app, server } = await openRecords({
+      reply: () => jsonReply(200, { items: [recording('a', new Date(), { status })] }),
+    });
+    const row = await inTab().findByText('Talk a');
+    expect(inTab().getByText('Queued')).toBeTruthy();
+    server.hold('/v1/recordings/a');
+    await app.user.click(row);
+    expect(await screen.findByRole('heading', { name: 'Talk a' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Record' })).toBeNull();
+
+    status = 'succeeded';
+    const before = server.to('/v1/recordings').length;
+    act(() => window.history.back());
+    await waitFor(() => expect(server.to('/v1/recordings')).toHaveLength(before + 1));
+    await inTab().findByText('Done');
+    server.release('/v1/recordings/a');
+  });
+
   it('shows the empty message only when nothing waits either', async () => {
     await openRecords({});
     await screen.findByText(/^No records yet\./);

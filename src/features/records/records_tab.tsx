@@ -312,7 +312,9 @@ function RecordingRow({ recording, t }: { recording: Recording; t: AppLocalizati
     : `${hhmm(recording.startedAt)}–${hhmm(recording.endedAt)} · ${durationLabel(recording.durationMs)}`;
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={() => void openSession(navigator, recording.id)}>
+      <ListItemButton
+        onClick={() => void openSession(navigator, recording.id, recording.displayTitle)}
+      >
         <ListItemIcon>{kindIcon(recording.kind)}</ListItemIcon>
         <ListItemText primary={recording.displayTitle} secondary={subtitle} />
         <StatusChip status={recording.status} label={recording.statusLabel} />

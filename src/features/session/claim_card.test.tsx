@@ -92,7 +92,7 @@ async function openDialog(action: 'confirm' | 'reject') {
   const field = within(dialog).getByRole('textbox', {
     name: 'Reason (kept in the review history)',
   });
-  return { dialog, field: field as HTMLInputElement, decision: decision! };
+  return { dialog, field: field as HTMLTextAreaElement, decision: decision! };
 }
 
 describe('showReviewDialog', () => {
@@ -122,8 +122,10 @@ describe('showReviewDialog', () => {
     await expect(decision).resolves.toEqual({ action: 'confirm', reason: 'x heard it' });
   });
 
-  it('stops input at 500 characters', async () => {
+  it('wraps a long reason over lines and stops input at 500 characters', async () => {
     const { dialog, field } = await openDialog('reject');
+    // A text area: the reason wraps instead of scrolling out of sight on one line.
+    expect(field.tagName).toBe('TEXTAREA');
     await app!.user.clear(field);
     await app!.user.click(field);
     await app!.user.paste('a'.repeat(REASON_MAX + 20));

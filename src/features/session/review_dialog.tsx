@@ -41,8 +41,8 @@ export function showReviewDialog(
 }
 
 /**
- * The reason of a review as the server keeps it in its review history: one outlined line that
- * stops at 500 characters and counts them.
+ * The reason of a review as the server keeps it in its review history: an outlined field that
+ * wraps its text over as many lines as it takes, stops at 500 characters and counts them.
  */
 export function ReasonField({
   value,
@@ -58,6 +58,8 @@ export function ReasonField({
     <TextField
       {...(id === undefined ? {} : { id })}
       fullWidth
+      multiline
+      maxRows={8}
       label={t.reasonLabel}
       value={value}
       onChange={(e) => onChange(e.target.value.slice(0, REASON_MAX))}

@@ -95,7 +95,7 @@ export interface OpenedRecording {
   readonly closed: Promise<void>;
 }
 
-/** Starts the app over a server that `configure` scripts, and opens recording "r1". */
+/** Starts the app over a server that `configure` scripts, and opens recording "r1" from a row titled "Team lunch". */
 export async function openRecording(
   configure: (script: RecordingScript) => void = () => undefined,
   overrides: Override[] = [],
@@ -128,8 +128,8 @@ export async function openRecording(
   });
   let closed: Promise<void> = Promise.resolve();
   act(() => {
-    if (navigatorKey.current) closed = openSession(navigatorKey.current, 'r1');
+    if (navigatorKey.current) closed = openSession(navigatorKey.current, 'r1', 'Team lunch');
   });
-  await screen.findByRole('heading', { level: 1, name: /Team lunch|Record/ });
+  await screen.findByRole('heading', { level: 1, name: 'Team lunch' });
   return { app, server, script, closed };
 }

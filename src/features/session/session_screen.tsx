@@ -32,6 +32,7 @@ import { useSnackbar } from '../../platform/navigator/snackbar';
 import { AsyncValue, provider, useContainer, useWatch } from '../../platform/provider';
 import {
   deleteRecording,
+  leftRecording,
   refreshRecording,
   reloadRecording,
   reprocessRecording,
@@ -65,7 +66,7 @@ const noSpeakers = provider<AsyncValue<SpeakersState>>(() => AsyncValue.loading(
  * with their review, confirm-all, the speakers and the transcript (or a document's text, or a
  * video's frame texts). It asks the server again every 5 s while the recording is being worked on.
  */
-export function SessionScreen({ recordingId }: { recordingId: string }) {
+export function SessionScreen({ recordingId, title }: { recordingId: string; title?: string }) {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
@@ -89,6 +90,9 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
     const timer = setTimeout(() => reloadRecording(container, recordingId), POLL_MS);
     return () => clearTimeout(timer);
   }, [state, active, container, recordingId]);
+
+  // The list behind may still show the status this screen has seen change.
+  useEffect(() => () => leftRecording(container), [container]);
 
   const review = async (claim: Claim, action: ReviewAction) => {
     const decision = await showReviewDialog(navigator, action, claim.text);
@@ -128,7 +132,7 @@ export function SessionScreen({ recordingId }: { recordingId: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar
-        title={recording?.displayTitle ?? t.record}
+        title={recording?.displayTitle ?? title ?? ''}
         actions={<MoreMenu onDelete={() => void remove()} />}
       />
       <Box component="main">

@@ -184,7 +184,7 @@ export function SpeakerCard({
   );
 
   return (
-    <Card component="section" aria-labelledby={titleId} variant="outlined" sx={{ mx: 2, mb: 1.5 }}>
+    <Card component="section" aria-labelledby={titleId} variant="outlined" sx={{ mx: 2 }}>
       <Stack spacing={1} sx={{ p: 2 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           {speaker.confirmed ? (

@@ -32,8 +32,9 @@ function SpeakerColumn({ recordingId, state }: { recordingId: string; state: Spe
     state.serverVoiceprintsAvailable &&
     !state.serverVoiceprintsOn &&
     state.views.some((v) => !v.speaker.confirmed);
+  // A flex gap, not the stack's margins, so the cards keep the page's side margins.
   return (
-    <Stack spacing={1}>
+    <Stack spacing={1} useFlexGap>
       {state.views.length === 0 && (
         <Typography sx={{ px: 2, color: 'text.secondary' }}>{t.noSpeakerInfo}</Typography>
       )}

@@ -61,7 +61,8 @@ export function reminderLine(t: AppLocalizations, reminder: Reminder): string {
 
 function Sections({ t, overview }: { t: AppLocalizations; overview: PersonOverview }) {
   const navigator = useNavigator();
-  const open = (recordingId: string) => void openSession(navigator, recordingId);
+  const open = (recordingId: string, title?: string) =>
+    void openSession(navigator, recordingId, title);
   const { reminders, said, saidTotal, appearances } = overview;
   return (
     <List>
@@ -89,7 +90,7 @@ function Sections({ t, overview }: { t: AppLocalizations; overview: PersonOvervi
             icon={<FormatQuoteIcon />}
             title={s.text}
             subtitle={s.recordingTitle || t.untitledRecording}
-            onClick={() => open(s.recordingId)}
+            onClick={() => open(s.recordingId, s.recordingTitle || t.untitledRecording)}
           />
         ))
       )}
@@ -110,7 +111,7 @@ function Sections({ t, overview }: { t: AppLocalizations; overview: PersonOvervi
                 isolated(a.label),
                 revoked ? t.identityUndone : t.identityConfirmed,
               )}
-              onClick={() => open(a.recordingId)}
+              onClick={() => open(a.recordingId, a.recordingTitle || t.untitledRecording)}
             />
           );
         })

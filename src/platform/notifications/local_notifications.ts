@@ -43,6 +43,8 @@ export interface LocalNotifications {
   show(request: NotificationRequest): Promise<void>;
   /** Shows `request` at `at`; a moment that has passed is an error. */
   schedule(request: NotificationRequest, at: Date): Promise<void>;
+  /** Calls `listener` with the id of every scheduled notification once it has been shown. */
+  onScheduledShown(listener: (id: number) => void): () => void;
   /** Cancels a pending one and closes a shown one with this id; an unknown id is no error. */
   cancel(id: number): Promise<void>;
   pending(): Promise<readonly PendingNotification[]>;

@@ -21,6 +21,7 @@ export class MemoryNotifications implements LocalNotifications {
   beforeShow: (request: NotificationRequest) => void = () => undefined;
   private _onTap: ((payload: string) => void) | undefined;
   private readonly _granted = new Set<() => void>();
+  private readonly _scheduledShown = new Set<(id: number) => void>();
 
   async initialize(onTap: (payload: string) => void): Promise<void> {
     this._onTap = onTap;
@@ -65,6 +66,21 @@ export class MemoryNotifications implements LocalNotifications {
   async schedule(request: NotificationRequest, at: Date): Promise<void> {
     this.calls.push(`schedule ${request.id}`);
     this.pendingNow.set(request.id, { request, at });
+  }
+
+  onScheduledShown(listener: (id: number) => void): () => void {
+    this._scheduledShown.add(listener);
+    return () => this._scheduledShown.delete(listener);
+  }
+
+  /** The moment of the pending notification `id` has come: it is shown. */
+  fire(id: number): void {
+    const pending = this.pendingNow.get(id);
+    if (pending === undefined) throw new Error(`nothing pending with id ${id}`);
+    this.pendingNow.delete(id);
+    this.calls.push(`fire ${id}`);
+    this.shownNow.set(id, pending.request);
+    for (const listener of [...this._scheduledShown]) listener(id);
   }
 
   async cancel(id: number): Promise<void> {

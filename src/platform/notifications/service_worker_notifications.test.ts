@@ -12,6 +12,27 @@ describe('ServiceWorkerNotifications', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('tells when a scheduled notification was shown, and not when nothing could show it', async () => {
+    const shownIds: number[] = [];
+    const notifications = new ServiceWorkerNotifications(new NotificationTaps(undefined));
+    notifications.onScheduledShown((id) => shownIds.push(id));
+    await notifications.schedule(request, new Date(Date.now() + day));
+    // No service worker: the moment passes with nothing shown.
+    await vi.advanceTimersByTimeAsync(day);
+    expect(shownIds).toEqual([]);
+
+    const showNotification = vi.fn(() => Promise.resolve());
+    const registration = { active: {}, showNotification };
+    vi.stubGlobal('navigator', {
+      serviceWorker: { getRegistration: () => Promise.resolve(registration) },
+    });
+    await notifications.schedule(request, new Date(Date.now() + day));
+    await vi.advanceTimersByTimeAsync(day);
+    expect(showNotification).toHaveBeenCalledOnce();
+    expect(shownIds).toEqual([7]);
   });
 
   it('keeps a notification weeks ahead pending until its moment, past the longest timer', async () => {

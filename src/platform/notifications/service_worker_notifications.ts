@@ -29,6 +29,7 @@ interface Pending {
 export class ServiceWorkerNotifications implements LocalNotifications {
   private readonly _pending = new Map<number, Pending>();
   private readonly _granted = new Set<() => void>();
+  private readonly _scheduledShown = new Set<(id: number) => void>();
   private _asking = false;
 
   constructor(private readonly _taps: NotificationTaps) {}
@@ -74,14 +75,20 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   }
 
   async show(request: NotificationRequest): Promise<void> {
+    await this._show(request);
+  }
+
+  /** Whether it was shown: without an active service worker nothing is. */
+  private async _show(request: NotificationRequest): Promise<boolean> {
     const registration = await activeRegistration();
-    if (registration === null) return;
+    if (registration === null) return false;
     const data: NotificationData = { source: 'local', id: request.id, payload: request.payload };
     await registration.showNotification(request.title, {
       body: request.body,
       tag: request.tag,
       data,
     });
+    return true;
   }
 
   async schedule(request: NotificationRequest, at: Date): Promise<void> {
@@ -94,13 +101,24 @@ export class ServiceWorkerNotifications implements LocalNotifications {
         () => {
           if (at.getTime() > Date.now()) return arm();
           this._pending.delete(request.id);
-          this.show(request).catch((e: unknown) => console.debug('reminder not shown: ', e));
+          this._show(request).then(
+            (shown) => {
+              if (!shown) return;
+              for (const listener of [...this._scheduledShown]) listener(request.id);
+            },
+            (e: unknown) => console.debug('reminder not shown: ', e),
+          );
         },
         Math.min(Math.max(left, 0), longestTimerMs),
       );
     };
     arm();
     this._pending.set(request.id, entry);
+  }
+
+  onScheduledShown(listener: (id: number) => void): () => void {
+    this._scheduledShown.add(listener);
+    return () => this._scheduledShown.delete(listener);
   }
 
   async cancel(id: number): Promise<void> {

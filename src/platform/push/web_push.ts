@@ -12,7 +12,8 @@ export interface PushedNotification {
 export interface PushPlatform {
   /**
    * The push subscription for the application server key (URL-safe base64), as JSON text;
-   * null when the browser has no push or refuses. May never settle without a push service.
+   * null when the browser has no push or refuses, and while the user has not allowed
+   * notifications. May never settle without a push service.
    */
   subscribe(applicationServerKey: string): Promise<string | null>;
   /** Ends the subscription, so that the push service delivers nothing more to this browser. */
@@ -36,6 +37,9 @@ export class WebPush implements PushPlatform {
   constructor(private readonly _taps: NotificationTaps) {}
 
   async subscribe(applicationServerKey: string): Promise<string | null> {
+    // Subscribing puts the notification question itself when it is still open, which a browser
+    // allows only from a tap: it waits until the user has allowed notifications at one.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const registration = await activeRegistration();
     if (registration?.pushManager === undefined) return null;
     const subscription = await registration.pushManager.subscribe({

@@ -55,6 +55,24 @@ describe('WebFileSharer', () => {
     expect(bare.used).toEqual(['download a.m4a audio/mp4 3']);
   });
 
+  it('asks for the save dialog at once and writes later; the share sheet waits for the file', async () => {
+    const saving = host({ save: true });
+    const target = await new WebFileSharer(saving.page).open('e.json', 'application/json');
+    expect([saving.used, target?.needsTap]).toEqual([['save e.json'], false]);
+    await target?.write(file);
+    expect(saving.saved.flatMap((c) => [...c])).toEqual([1, 2, 3]);
+
+    const sharing = host({ share: true, save: true });
+    const sheet = await new WebFileSharer(sharing.page).open('e.json', 'application/json');
+    expect([sharing.used, sheet?.needsTap]).toEqual([[], true]);
+    await sheet?.write(file);
+    expect(sharing.used).toEqual(['share e.json application/json']);
+
+    const abort = new DOMException('cancelled', 'AbortError');
+    const cancelled = host({ save: true, failWith: abort }).page;
+    expect(await new WebFileSharer(cancelled).open('e.json', 'application/json')).toBeNull();
+  });
+
   it('takes a cancelled sheet or dialog as done, and raises any other failure', async () => {
     const abort = new DOMException('cancelled', 'AbortError');
     await new WebFileSharer(host({ share: true, failWith: abort }).page).share(file, 'a', 't');

@@ -5,6 +5,20 @@
  */
 export interface FileSharer {
   share(file: Blob, name: string, mediaType: string): Promise<void>;
+  /**
+   * Asks now, while the user's tap still lets the page open a dialog, where a file that is yet
+   * to be made goes; null when the user cancels the save dialog. Where the file goes to the share
+   * sheet, that sheet can only open with the file in hand, so the target needs a tap of its own.
+   */
+  open(name: string, mediaType: string): Promise<ShareTarget | null>;
+}
+
+/** Where a file goes once it is made, as chosen by `FileSharer.open`. */
+export interface ShareTarget {
+  /** Whether `write` opens a dialog, which a browser allows only shortly after a tap. */
+  readonly needsTap: boolean;
+  /** Hands the file over; a cancelled share sheet is no failure. */
+  write(file: Blob): Promise<void>;
 }
 
 /** The parts of the page the sharer uses; the page's own unless a test gives others. */
@@ -47,31 +61,45 @@ function isAbort(e: unknown): boolean {
 export class WebFileSharer implements FileSharer {
   constructor(private readonly _host: ShareHost = pageShareHost()) {}
 
-  async share(file: Blob, name: string, mediaType: string): Promise<void> {
+  async open(name: string, mediaType: string): Promise<ShareTarget | null> {
     const host = this._host;
-    const shared = new File([file], name, { type: mediaType });
-    const data: ShareData = { files: [shared] };
-    if (host.share && host.canShare?.(data) === true) {
-      try {
-        await host.share(data);
-      } catch (e) {
-        if (!isAbort(e)) throw e;
-      }
-      return;
+    const probe: ShareData = { files: [new File([], name, { type: mediaType })] };
+    const share = host.share;
+    if (share && host.canShare?.(probe) === true) {
+      return {
+        needsTap: true,
+        write: async (file) => {
+          try {
+            await share({ files: [new File([file], name, { type: mediaType })] });
+          } catch (e) {
+            if (!isAbort(e)) throw e;
+          }
+        },
+      };
     }
     if (host.showSaveFilePicker) {
       let handle: Awaited<ReturnType<NonNullable<ShareHost['showSaveFilePicker']>>>;
       try {
         handle = await host.showSaveFilePicker({ suggestedName: name });
       } catch (e) {
-        if (isAbort(e)) return;
+        if (isAbort(e)) return null;
         throw e;
       }
-      await file.stream().pipeTo(await handle.createWritable());
-      return;
+      return {
+        needsTap: false,
+        write: async (file) => file.stream().pipeTo(await handle.createWritable()),
+      };
     }
-    // The copy is deleted once this returns, and a download reads it later: it is held in
-    // memory until the browser has it.
-    host.download(new Blob([await file.arrayBuffer()], { type: mediaType }), name);
+    return {
+      needsTap: false,
+      write: async (file) =>
+        host.download(new Blob([await file.arrayBuffer()], { type: mediaType }), name),
+    };
+  }
+
+  async share(file: Blob, name: string, mediaType: string): Promise<void> {
+    // The copy is deleted once this returns, and a download reads it later: the target holds it
+    // in memory until the browser has it.
+    await (await this.open(name, mediaType))?.write(file);
   }
 }
