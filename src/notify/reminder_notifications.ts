@@ -170,7 +170,7 @@ export class LocalReminderScheduler implements ReminderScheduler {
     this._scheduled.delete(id);
     const stale = () => scheduled.generation !== this._generation;
     if (stale()) return;
-    await this._serial(() =>
+    await this._turns.run(() =>
       this._ports.lock(async () => {
         const loaded = await this._ports.keys.load();
         // An unreadable file stays as it is; a cleared one stays gone.
