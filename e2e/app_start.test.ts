@@ -49,6 +49,7 @@ describe('the first screen speaks the chosen language', () => {
     await recordFirstScreens(app.page);
     await open(app);
     expect(await firstScreens(app.page)).toEqual([
+      { screen: 'painted', label: 'Loading…' },
       { screen: 'spinner', label: 'Loading…' },
       { screen: 'login', label: null },
     ]);

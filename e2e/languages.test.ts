@@ -30,7 +30,12 @@ describe('each of the seven UI languages on the first screen', () => {
     await login.open(server.url);
     expect(await app.displayedLanguage()).toBe(code);
     expect(await app.page.title()).toBe(table.appName);
-    expect((await firstScreens(app.page))[0]).toEqual({ screen: 'spinner', label: table.loading });
+    // index.html's painted screen cannot know the stored language; the app's own speaks it.
+    expect(await firstScreens(app.page)).toEqual([
+      { screen: 'painted', label: 'Loading…' },
+      { screen: 'spinner', label: table.loading },
+      { screen: 'login', label: null },
+    ]);
     expect(await login.title.textContent()).toBe(table.appName);
     expect(await login.emailButton.textContent()).toBe(table.continueWithEmail);
   });

@@ -62,7 +62,11 @@ describe('signing in by e-mail code against the stand-in server', () => {
     await page.reload();
     const shell = new ShellPage(page);
     await shell.shown();
-    expect((await firstScreens(page)).map((s) => s.screen)).toEqual(['spinner', 'shell']);
+    expect((await firstScreens(page)).map((s) => s.screen)).toEqual([
+      'painted',
+      'spinner',
+      'shell',
+    ]);
     expect(await shell.tabNames()).toEqual(FIVE_TABS);
   });
 

@@ -2,8 +2,12 @@ import type { Page } from 'playwright-core';
 
 /** One first-route screen as the page showed it, in order. */
 export interface SeenScreen {
-  readonly screen: 'spinner' | 'login' | 'shell';
-  /** The spinner's accessible label; null for the other screens. */
+  /**
+   * `painted` is the loading screen that index.html paints before any script has run; `spinner`
+   * is the app's own loading screen, which takes its place.
+   */
+  readonly screen: 'painted' | 'spinner' | 'login' | 'shell';
+  /** The loading screen's accessible label; null for the other screens. */
   readonly label: string | null;
 }
 
@@ -20,15 +24,21 @@ export async function recordFirstScreens(page: Page): Promise<void> {
       const spinner = Array.from(document.querySelectorAll('[role="progressbar"]')).find((e) =>
         e.checkVisibility({ visibilityProperty: true }),
       );
-      const screen = spinner
-        ? 'spinner'
+      // The painted screen has no script to speak the stored language, so it is told apart from
+      // the app's own by where it comes from. A shown shell is the shell even while one of its
+      // sections still loads.
+      const screen = document.querySelector('main.boot')
+        ? 'painted'
         : document.querySelector('nav')
           ? 'shell'
-          : document.querySelector('main h1')
-            ? 'login'
-            : null;
+          : spinner
+            ? 'spinner'
+            : document.querySelector('main h1')
+              ? 'login'
+              : null;
       if (screen === null || seen.at(-1)?.screen === screen) return;
-      seen.push({ screen, label: spinner?.getAttribute('aria-label') ?? null });
+      const label = screen === 'painted' || screen === 'spinner' ? spinner : undefined;
+      seen.push({ screen, label: label?.getAttribute('aria-label') ?? null });
     };
     new MutationObserver(look).observe(document, {
       subtree: true,
