@@ -6,6 +6,7 @@ import { appFilesProvider } from '../platform/app_files_provider';
 import { MediaAudioRecorder } from '../platform/audio/media_audio_recorder';
 import { ScreenWakeLock, ServiceWorkerNotice } from '../platform/foreground/foreground';
 import { provider } from '../platform/provider';
+import { WebPathLocks } from '../platform/tabs/path_locks';
 import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
 import { pageWorkerLock, type WorkerLock } from '../sync/worker_lock';
 import { ActiveRecordings } from './active_recordings';
@@ -42,9 +43,10 @@ export const rulesStoreProvider = provider<RulesStore>(
 );
 
 /** The files being written or queued right now, shared by the recorders and the queue. */
-export const activeRecordingsProvider = provider<ActiveRecordings>(() => new ActiveRecordings(), {
-  name: 'activeRecordingsProvider',
-});
+export const activeRecordingsProvider = provider<ActiveRecordings>(
+  () => new ActiveRecordings(new WebPathLocks()),
+  { name: 'activeRecordingsProvider' },
+);
 
 /** The Web Lock that the one tab that listens holds for as long as it listens. */
 export const LISTENING_LOCK = 'varrow-listening';
