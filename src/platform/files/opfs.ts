@@ -392,6 +392,13 @@ export class OpfsAppFiles implements AppFiles {
     });
   }
 
+  modifiedAt(path: string): Promise<Date> {
+    return this._guard(path, async () => {
+      const handle = await this._file(path, false);
+      return new Date((await handle.getFile()).lastModified);
+    });
+  }
+
   mkdirs(path: string): Promise<void> {
     return this._guard(path, async () => {
       const { folder, segments } = parseAppPath(path);
