@@ -104,13 +104,19 @@ export const videoCameraProvider = provider<() => VideoCamera>(
 
 /**
  * The media type a local file is shared as, after its name (case matters, as for the files the
- * app writes itself).
+ * app writes itself). WebM holds either: an audio recording is a recorder's file in the
+ * recordings folder or an exported "recording-…" copy; any other WebM is a video.
  */
 export function sharedMediaType(path: string): string {
   if (path.endsWith('.mov')) return 'video/quicktime';
   if (path.endsWith('.mp4')) return 'video/mp4';
-  if (path.endsWith('.webm')) return 'video/webm';
+  if (path.endsWith('.webm')) return isAudioRecording(path) ? 'audio/webm' : 'video/webm';
   return 'audio/mp4';
+}
+
+function isAudioRecording(path: string): boolean {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.startsWith('recording-') || /(^|\/)recordings\/[^/]+$/.test(path);
 }
 
 /** Hands an app file to the share sheet; completes when the user is done with it. */

@@ -58,6 +58,10 @@ export class FakeDevice implements CaptureDevice {
 
 export class FakeKeepAlive implements KeepAlive {
   text: string | undefined;
+  permissionRequests = 0;
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
   async start(text: string): Promise<void> {
     this.text = text;
   }
@@ -147,7 +151,7 @@ export class FakeRules implements RulesStore {
     this.stored = rules;
   }
   async update(change: (r: RecordingRules) => RecordingRules): Promise<RecordingRules> {
-    this.stored = change(this.stored);
+    await this.save(change(this.stored));
     return this.stored;
   }
   listen(): () => void {

@@ -181,6 +181,17 @@ describe('ListeningController', () => {
     expect(queue.queued).toHaveLength(1);
   });
 
+  it("changes only the named rule over the stored rules, keeping another tab's change", async () => {
+    const { rules, controller, status } = start();
+    await wait(0);
+    // Saved by another tab; this one has not heard of it yet.
+    rules.stored = rules.stored.copyWith({ wifiOnlyUpload: true });
+    await controller().changeRules({ quietStartMinute: 22 * 60 });
+    expect(rules.stored.wifiOnlyUpload).toBe(true);
+    expect(rules.stored.quietStartMinute).toBe(22 * 60);
+    expect(status().rules.equals(rules.stored)).toBe(true);
+  });
+
   it('reads the rules again at the next tick when they could not be read', async () => {
     const files = start();
     files.rules.failLoad = true;

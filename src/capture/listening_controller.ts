@@ -9,7 +9,7 @@ import type { KeptHandOff } from './kept_hand_off';
 import { ListeningStatus, type ListeningMode } from './listening_status';
 import { newRecordingPath } from './recording_config';
 import { CapturedAudio } from './recorder_service';
-import type { RecordingRules } from './recording_rules';
+import type { RecordingRules, RecordingRulesChanges } from './recording_rules';
 import type { RulesStore } from './rules_store';
 import {
   finishSession,
@@ -120,6 +120,19 @@ export class ListeningController extends Notifier<ListeningStatus> {
    */
   async updateRules(rules: RecordingRules): Promise<void> {
     await this._ports.rules.save(rules);
+    await this._rulesSaved(rules);
+  }
+
+  /**
+   * Changes only what `changes` names, over the rules as they are stored now (under the lock
+   * every tab saves rules under), so a change another tab saved meanwhile stays; then applies
+   * them as `updateRules` does.
+   */
+  async changeRules(changes: RecordingRulesChanges): Promise<void> {
+    await this._rulesSaved(await this._ports.rules.update((stored) => stored.copyWith(changes)));
+  }
+
+  private async _rulesSaved(rules: RecordingRules): Promise<void> {
     this._rulesRead = true;
     this.state = this.state.copyWith(this.state.mode, { since: this.state.since, rules });
     void this._ports.queue.process().catch(() => undefined);
