@@ -36,6 +36,8 @@ export function chromiumPath(): string {
 
 export interface BrowserSession {
   context: BrowserContext;
+  /** The profile folder, which the command lines of the browser's processes name. */
+  readonly profile: string;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function launchBrowser(
   });
   return {
     context,
+    profile,
     async close() {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
