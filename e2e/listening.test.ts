@@ -108,6 +108,10 @@ describe('continuous listening with only what the user granted', () => {
   let listening: ListeningPage;
   beforeAll(async () => {
     ({ server, browser, listening } = await openSignedIn('refused@example.com', false));
+    // Quiet hours would pause listening at night in the machine's time zone.
+    await listening.openRules();
+    await listening.page.getByRole('switch', { name: /Pause at night/ }).click();
+    await listening.page.getByRole('button', { name: 'Back' }).click();
   });
   afterAll(async () => {
     await browser?.close();
@@ -126,5 +130,7 @@ describe('continuous listening with only what the user granted', () => {
     await listening.turnOff();
     await listening.turnOn();
     await listening.waitForStatus('Listening; conversations are recorded automatically');
+    // Not only the line: the recorder writes audio into its file.
+    await listening.waitForAudio();
   });
 });
