@@ -191,17 +191,16 @@ export class ListeningController extends Notifier<ListeningStatus> {
   private async _applyStep(): Promise<void> {
     const now = this._ports.clock();
     const rules = this.state.rules;
-    await this._retryKept();
     const allowed = rules.allows(now) && this._ports.owner() !== null;
+    // Asked for before anything else, so that of the tabs that hear of the same change, the
+    // one where it was made (and tapped) is first in line.
+    if (allowed && !this._running) this._hold ??= this._ports.lock.hold(() => void this.apply());
+    await this._retryKept();
     if (allowed) {
       if (this._running) return;
-      if (this._hold?.held === true) {
-        await this._begin(now);
-      } else {
-        // Another tab may be listening; this one begins when the lock comes (a new apply).
-        this._hold ??= this._ports.lock.hold(() => void this.apply());
-        if (this.state.mode !== 'error') this._set('off');
-      }
+      if (this._hold?.held === true) await this._begin(now);
+      // Another tab is listening; this one begins when the lock comes (a new apply).
+      else if (this.state.mode !== 'error') this._set('off');
       return;
     }
     if (this._running) await this._end(now);
