@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { browserProcesses } from '../e2e/support/browser_processes';
 import { launchBrowser, type BrowserSession } from '../e2e/support/chromium';
 import { serveHarness, type HarnessServer } from '../e2e/support/harness_server';
 import { HOUR_FILE, SMALL_FILE, type AppendBenchApi, type AppendPath } from './append_page.api';
@@ -42,37 +43,10 @@ function call<K extends keyof AppendBenchApi>(
   ) as Promise<Awaited<ReturnType<AppendBenchApi[K]>>>;
 }
 
-/** The browser's process and its descendants, by the profile its command line names. */
-function browserProcesses(profileMarker: string): string[] {
-  const parents = new Map<string, string>();
-  let root: string | undefined;
-  for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      parents.set(pid, stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? '');
-      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      if (cmdline.includes(profileMarker) && !cmdline.includes('--type=')) root = pid;
-    } catch {
-      // A process that ended meanwhile.
-    }
-  }
-  const tree = new Set(root === undefined ? [] : [root]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const [pid, parent] of parents) {
-      if (tree.has(parent) && !tree.has(pid)) {
-        tree.add(pid);
-        grew = true;
-      }
-    }
-  }
-  return [...tree];
-}
-
 /** What the browser's processes have written so far: by write calls, and to storage. */
-function browserWrites(profileMarker: string): { calls: number; storage: number } {
+function browserWrites(profile: string): { calls: number; storage: number } {
   const total = { calls: 0, storage: 0 };
-  for (const pid of browserProcesses(profileMarker)) {
+  for (const pid of browserProcesses(profile)) {
     try {
       const io = readFileSync(`/proc/${pid}/io`, 'utf8');
       total.calls += Number(/^wchar: (\d+)$/m.exec(io)?.[1] ?? 0);

@@ -46,9 +46,15 @@ export interface BrowserSession {
  * as in an installed browser, and nothing leaks between test files.
  */
 export async function launchBrowser(
-  options: { locale?: string; args?: string[]; offlineCapable?: boolean } = {},
+  options: {
+    locale?: string;
+    args?: string[];
+    offlineCapable?: boolean;
+    /** A profile folder to start on again; the caller then owns it and removes it. */
+    profile?: string;
+  } = {},
 ): Promise<BrowserSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
   const launch: LaunchOptions & { locale?: string } = {
     executablePath: chromiumPath(),
     headless: true,
@@ -63,7 +69,7 @@ export async function launchBrowser(
     profile,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
