@@ -10,7 +10,6 @@ import { passOnboarding } from '../e2e/support/flows';
 import { EmailLoginPage } from '../e2e/support/email_login_page';
 import { ListeningPage } from '../e2e/support/listening_page';
 import { LoginPage } from '../e2e/support/login_page';
-import { ShellPage } from '../e2e/support/shell_page';
 
 // What continuous listening costs the page: the main thread's busy time (CDP TaskDuration and
 // ScriptDuration) over 60 s of listening to a silent fake microphone, as a share of one core,
@@ -58,13 +57,11 @@ beforeAll(async () => {
   await form.codeField.fill(await codeFor(email));
   await form.signInButton.click();
   await passOnboarding(page);
-  const shell = new ShellPage(page);
-  await shell.openTab('Records');
-  // Quiet hours would pause listening when the bench runs at night.
+  // The card stands on the records tab's list of all records. Quiet hours would pause listening
+  // when the bench runs at night.
   const listening = new ListeningPage(page);
-  await listening.openRules();
-  await page.getByRole('switch', { name: /Pause at night/ }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await listening.open();
+  await listening.setPauseAtNight(false);
   cdp = await browser.context.newCDPSession(page);
   await cdp.send('Performance.enable');
 }, 180_000);

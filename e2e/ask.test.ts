@@ -5,7 +5,7 @@ import { ApiClient } from '../src/core/api_client';
 import { RecordingDetail, type Claim } from '../src/models/recording';
 import { AskPage } from './support/ask_page';
 import { wcagViolations } from './support/axe';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { daytimeZone, launchBrowser, type BrowserSession } from './support/chromium';
 import { passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { StandIn } from './support/stand_in';
@@ -85,7 +85,8 @@ describe('the ask view', () => {
 
   beforeAll(async () => {
     server = await StandIn.start();
-    browser = await launchBrowser();
+    // A zone of its own, never the server's Pacific/Chatham, whatever the machine's is.
+    browser = await launchBrowser({ timezoneId: daytimeZone() });
     await server.settings({ timezone: 'Pacific/Chatham' });
     seeded = await seedMemories(server, email);
     await server.timing({ ask_event_delay_ms: 300 });

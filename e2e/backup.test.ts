@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { wcagViolations } from './support/axe';
 import { BackupPage } from './support/backup_page';
+import { daytimeZone } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { signIn, withStandInBrowser } from './support/flows';
 import { LoginPage } from './support/login_page';
@@ -25,17 +26,21 @@ describe('backups in files', () => {
   let page: Page;
   let backup: BackupPage;
   let saved = '';
-  withStandInBrowser(async (app) => {
-    ({ server, page } = app);
-    backup = new BackupPage(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    // Headless Chromium cannot show the save dialog; without it the app starts a download.
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
-    });
-    await new LoginPage(page).open(server.url);
-    await signIn(page, server, EMAIL);
-  });
+  withStandInBrowser(
+    async (app) => {
+      ({ server, page } = app);
+      backup = new BackupPage(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+      // Headless Chromium cannot show the save dialog; without it the app starts a download.
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+      });
+      await new LoginPage(page).open(server.url);
+      await signIn(page, server, EMAIL);
+      // "Today" in the last backup's line: far from midnight in the page's zone.
+    },
+    { timezoneId: daytimeZone() },
+  );
 
   it('asks where backups go; the file card asks for a password under its rules', async () => {
     const onboarding = new CloudOnboardingPage(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { wcagViolations } from './support/axe';
 import { BackupPage } from './support/backup_page';
-import { launchBrowser, type BrowserSession } from './support/chromium';
+import { daytimeZone, launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
 import { fakeGoogleSeen, routeFakeGoogle } from './support/fake_google';
 import { signIn } from './support/flows';
@@ -28,7 +28,8 @@ describe('backups in Google Drive', () => {
   beforeAll(async () => {
     built = await buildWithGoogle();
     server = await StandIn.start({ distDir: built.dir });
-    browser = await launchBrowser();
+    // "Today" in the last backup's line: far from midnight in the page's zone.
+    browser = await launchBrowser({ timezoneId: daytimeZone() });
     page = await browser.context.newPage();
     backup = new BackupPage(page);
     await page.setViewportSize({ width: 390, height: 844 });

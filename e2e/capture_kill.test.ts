@@ -59,9 +59,7 @@ function recordingNames(page: Page): Promise<string[]> {
 async function conversationStarts(page: Page): Promise<ListeningPage> {
   const listening = new ListeningPage(page);
   await listening.open();
-  await listening.openRules();
-  await page.getByRole('switch', { name: /Pause at night/ }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await listening.setPauseAtNight(false);
   await listening.turnOn();
   await listening.waitForStatus('Recording a conversation · since', 30_000);
   return listening;

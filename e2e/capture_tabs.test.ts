@@ -75,9 +75,7 @@ describe('listening in one tab while the worker moves between others', () => {
     await expect.poll(() => lockState(worker, WORKER_LOCK)).toEqual({ held: 1, pending: 2 });
 
     // Quiet hours would pause listening at night in the machine's time zone.
-    await listening.openRules();
-    await recorder.getByRole('switch', { name: /Pause at night/ }).click();
-    await recorder.getByRole('button', { name: 'Back' }).click();
+    await listening.setPauseAtNight(false);
     await listening.turnOn();
     await listening.waitForStatus('Recording a conversation · since', 30_000);
     const [rolling] = Object.keys(await listening.recordings());

@@ -108,10 +108,8 @@ describe('continuous listening with only what the user granted', () => {
   let listening: ListeningPage;
   beforeAll(async () => {
     ({ server, browser, listening } = await openSignedIn('refused@example.com', false));
-    // Quiet hours would pause listening at night in the machine's time zone.
-    await listening.openRules();
-    await listening.page.getByRole('switch', { name: /Pause at night/ }).click();
-    await listening.page.getByRole('button', { name: 'Back' }).click();
+    // The default quiet hours would pause listening at night in the machine's time zone.
+    await listening.setPauseAtNight(false);
   });
   afterAll(async () => {
     await browser?.close();

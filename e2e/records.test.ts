@@ -4,7 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the npm scripts
 import { SPEECH_FIXTURE, makeSpeechFixture } from '../scripts/make-speech-fixture.mjs';
 import { wcagViolations } from './support/axe';
-import { fakeMicrophoneArgs, launchBrowser, type BrowserSession } from './support/chromium';
+import {
+  daytimeZone,
+  fakeMicrophoneArgs,
+  launchBrowser,
+  type BrowserSession,
+} from './support/chromium';
 import { passOnboarding, signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { RecordsPage } from './support/records_page';
@@ -30,6 +35,8 @@ async function openSignedIn(email: string, allow: boolean) {
   const server = await StandIn.start();
   const browser: BrowserSession = await launchBrowser({
     args: fakeMicrophoneArgs(speechWav, { allow }),
+    // A video is named "Video at Today …": far from midnight in the page's zone.
+    timezoneId: daytimeZone(),
   });
   const page = await browser.context.newPage();
   await new LoginPage(page).open(server.url);

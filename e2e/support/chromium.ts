@@ -34,6 +34,27 @@ export function chromiumPath(): string {
   return path;
 }
 
+/**
+ * A time zone in which it is now about midday: "Etc/GMT-N" is N hours ahead of UTC, and one of
+ * them puts the local hour at 11 to 12 whatever the UTC hour. A browser test that shows "Today"
+ * or the time of something it just made, or whose app pauses at night, runs in it, so that it
+ * passes at any hour in any of the machine's zones: midnight and 23:00 are hours away.
+ */
+export function daytimeZone(now = new Date()): string {
+  const ahead = 11 - now.getUTCHours(); // -12 … 11
+  return ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
+}
+
+export interface BrowserOptions {
+  locale?: string;
+  /** The page's time zone; without it, the machine's (the TZ variable, else the system's). */
+  timezoneId?: string;
+  args?: string[];
+  offlineCapable?: boolean;
+  /** A profile folder to start on again; the caller then owns it and removes it. */
+  profile?: string;
+}
+
 export interface BrowserSession {
   context: BrowserContext;
   /** The profile folder, which the command lines of the browser's processes name. */
@@ -45,15 +66,7 @@ export interface BrowserSession {
  * A persistent context in a fresh profile folder: service workers, OPFS and IndexedDB behave
  * as in an installed browser, and nothing leaks between test files.
  */
-export async function launchBrowser(
-  options: {
-    locale?: string;
-    args?: string[];
-    offlineCapable?: boolean;
-    /** A profile folder to start on again; the caller then owns it and removes it. */
-    profile?: string;
-  } = {},
-): Promise<BrowserSession> {
+export async function launchBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
   const launch: LaunchOptions & { locale?: string } = {
     executablePath: chromiumPath(),
@@ -63,6 +76,7 @@ export async function launchBrowser(
   const context = await chromium.launchPersistentContext(profile, {
     ...launch,
     locale: options.locale ?? 'en-US',
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
   return {
     context,

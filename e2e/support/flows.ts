@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { CloudOnboardingPage } from './cloud_onboarding_page';
 import { EmailLoginPage } from './email_login_page';
 import { LoginPage } from './login_page';
-import { launchBrowser } from './chromium';
+import { launchBrowser, type BrowserOptions } from './chromium';
 import { StandIn } from './stand_in';
 
 /** Signs in by e-mail with the code the stand-in server sent, from the login screen. */
@@ -31,9 +31,9 @@ export interface StandInBrowser {
   close(): Promise<void>;
 }
 
-async function openStandInBrowser(): Promise<StandInBrowser> {
+async function openStandInBrowser(options: BrowserOptions): Promise<StandInBrowser> {
   const server = await StandIn.start();
-  const browser = await launchBrowser().catch(async (e: unknown) => {
+  const browser = await launchBrowser(options).catch(async (e: unknown) => {
     await server.close();
     throw e;
   });
@@ -52,10 +52,13 @@ async function openStandInBrowser(): Promise<StandInBrowser> {
  * Gives the calling describe block one stand-in server and browser for all its tests: `take`
  * receives them before the first test, and both are closed after the last.
  */
-export function withStandInBrowser(take: (app: StandInBrowser) => void | Promise<void>): void {
+export function withStandInBrowser(
+  take: (app: StandInBrowser) => void | Promise<void>,
+  options: BrowserOptions = {},
+): void {
   let app: StandInBrowser | undefined;
   beforeAll(async () => {
-    app = await openStandInBrowser();
+    app = await openStandInBrowser(options);
     await take(app);
   });
   afterAll(() => app?.close());

@@ -52,6 +52,29 @@ export class ListeningPage {
     await this.page.getByRole('heading', { level: 1, name: 'Recording rules' }).waitFor();
   }
 
+  /**
+   * Sets "Pause at night" on the rules screen and comes back to the card. The default rules pause
+   * listening from 23:00 to 07:00 local time, so a test that listens turns them off rather than
+   * depend on the hour at which it runs.
+   */
+  async setPauseAtNight(on: boolean): Promise<void> {
+    await this.openRules();
+    const pause = this.page.getByRole('switch', { name: /Pause at night/ });
+    if ((await pause.isChecked()) !== on) await pause.click();
+    // Waits for the stored rules (none stored: the defaults, which pause at night); also in a
+    // beforeAll hook, where expect.poll is not allowed.
+    const stored = async () => {
+      const rules = JSON.parse((await this.rulesFile()) ?? '{}') as { quiet_hours?: boolean };
+      return rules.quiet_hours ?? true;
+    };
+    for (const waitUntil = Date.now() + 10_000; (await stored()) !== on;) {
+      if (Date.now() > waitUntil) throw new Error(`the rules file never had quiet_hours ${on}`);
+      await this.page.waitForTimeout(100);
+    }
+    await this.page.getByRole('button', { name: 'Back' }).click();
+    await this.switch.waitFor();
+  }
+
   /** The stored rules file's text, or null when there is none. */
   rulesFile(): Promise<string | null> {
     return this.page.evaluate(async () => {

@@ -3,8 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api_client';
+import type { SseEvent } from '../core/sse';
 import { standInServer } from '../core/api/stand_in.testing';
 import { AskAnswer, ChatMessage, PendingMemory, type AssistantMessage } from '../models/ask';
 import { inEnglish } from '../models/model_fixtures.testing';
@@ -233,6 +234,32 @@ describe('AskController.send', () => {
     expect(c.messages()).toEqual([]);
     expect(await store.load(bob.owner)).toEqual([]);
     expect(await store.load(ann.owner)).toEqual([]);
+    c.container.dispose();
+  });
+
+  it('cancels the stream of the account that changed at its next event', async () => {
+    let feed: ReadableStreamDefaultController<SseEvent> | undefined;
+    const cancelled: unknown[] = [];
+    const client: AskClient = {
+      ask: () =>
+        new ReadableStream<SseEvent>({
+          start: (controller) => void (feed = controller),
+          cancel: (reason) => void cancelled.push(reason),
+        }),
+      reviewClaim: () => Promise.reject(new Error('not used')),
+    };
+    const c = conversation();
+    c.signIn({ owner: 'https://example.org|ann', client });
+    await c.loaded();
+    const streaming = c.controller().send('Anything new?', false);
+    await vi.waitFor(() => expect(feed).toBeDefined());
+    c.signIn({ owner: 'https://example.org|bob', client });
+    await c.loaded();
+    expect(cancelled).toEqual([]);
+    feed?.enqueue({ event: 'sentence', data: { text: 'For Ann only.' } });
+    await streaming;
+    expect(cancelled).toHaveLength(1);
+    expect(c.messages()).toEqual([]);
     c.container.dispose();
   });
 });

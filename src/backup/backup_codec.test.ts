@@ -141,11 +141,14 @@ describe('BackupCodec seal and open', () => {
 
   it('survives random damage: never a crash, never another bundle', async () => {
     const file = await sealed();
+    // Damage lands anywhere in the file with equal chance. About 0.6 % of cases change the header
+    // and keep it readable, which only its being authenticated data refuses: 4,000 cases (under
+    // a second) hit such a change all but certainly (the odds of a miss are below 10⁻¹⁰).
     await fc.assert(
       fc.asyncProperty(mutationsArb, (changes) =>
         mutatedOpensSafely(codec, key, file, bundle, changes),
       ),
-      { numRuns: 300 },
+      { numRuns: 4_000 },
     );
   });
 });

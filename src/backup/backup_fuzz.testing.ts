@@ -3,8 +3,13 @@ import type { JsonObject } from '../core/json_reader';
 import type { BackupCodec, BackupKey } from './backup_codec';
 import { BackupFormatException, BackupWrongPassword } from './backup_errors';
 
-/** A position as a fraction of the length, so one arbitrary serves every file size. */
-const place = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
+/**
+ * A position anywhere in a file of any length: a natural number taken modulo the length where it
+ * is applied. Drawn without bias, so every byte is equally likely to be hit; fast-check's bias
+ * (and a fraction drawn with `fc.double`, which lies mostly near 0 and 1) would put nearly every
+ * change into the first bytes or the tag and leave the header and the ciphertext untested.
+ */
+const place = fc.noBias(fc.nat());
 
 /** One to four mutations, placed anywhere in a file of any length. */
 export const mutationsArb = fc.array(
@@ -30,6 +35,7 @@ export const mutationsArb = fc.array(
 );
 
 /** One change to a file: flip bits of a byte, set a byte, cut the end, or insert bytes. */
+/** Positions are natural numbers, taken modulo the length of the file they change. */
 export type Mutation =
   | { kind: 'flip'; at: number; mask: number }
   | { kind: 'set'; at: number; value: number }
@@ -40,17 +46,20 @@ export function mutate(file: Uint8Array, changes: readonly Mutation[]): Uint8Arr
   let out = Uint8Array.from(file);
   for (const c of changes) {
     if (c.kind === 'truncate') {
-      out = out.slice(0, Math.floor(c.keep * out.byteLength));
+      // Keeps 0 to length - 1 bytes: a cut always takes something away.
+      out = out.slice(0, out.byteLength === 0 ? 0 : c.keep % out.byteLength);
       continue;
     }
-    const at = Math.floor(c.at * out.byteLength);
     if (c.kind === 'insert') {
+      // Before any byte or after the last one.
+      const at = c.at % (out.byteLength + 1);
       const grown = new Uint8Array(out.byteLength + c.bytes.byteLength);
       grown.set(out.subarray(0, at), 0);
       grown.set(c.bytes, at);
       grown.set(out.subarray(at), at + c.bytes.byteLength);
       out = grown;
     } else if (out.byteLength > 0) {
+      const at = c.at % out.byteLength;
       out[at] = c.kind === 'flip' ? (out[at] ?? 0) ^ c.mask : c.value;
     }
   }

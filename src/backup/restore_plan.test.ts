@@ -147,7 +147,7 @@ describe('restoreRequests', () => {
         { name: 'Del\u007f' },
         { name: '   ' },
         { name: 'q'.repeat(45) },
-        { name: 'q'.repeat(44) },
+        { name: 'q'.repeat(44), voiceprint_consent: 'yes' },
       ]),
     ).toEqual([
       { name: 'Ann', is_self: false, voiceprint_consent: true, consent_version: 'v2' },

@@ -80,6 +80,8 @@ function setup(signedIn = true) {
   const client = new FakeClient();
   let current: AuthSession | null = signedIn ? session('1') : null;
   const synced: string[][] = [];
+  /** The reminder ids whose pushed notifications each list kept shown. */
+  const cleared: string[][] = [];
   const signOuts: string[] = [];
   let registration: () => Promise<boolean> = async () => true;
   const clientCell = notifierProvider<Cell<FakeClient | null>, FakeClient | null>(
@@ -100,7 +102,7 @@ function setup(signedIn = true) {
           return list;
         },
         push: {
-          clearShown: async () => undefined,
+          clearShown: async (keep) => void cleared.push([...keep]),
           signOut: async () => void signOuts.push(current?.owner ?? 'nobody'),
         },
         registrar: { register: () => registration() },
@@ -113,6 +115,7 @@ function setup(signedIn = true) {
     client,
     container,
     synced,
+    cleared,
     signOuts,
     state: () => container.read(reminders),
     controller: () => container.read(reminders.notifier),
@@ -181,7 +184,7 @@ describe('RemindersController', () => {
     expect(t.client.fetches).toBe(2);
   });
 
-  it('"done" drops the reminder, "snooze" keeps it with the server\'s data', async () => {
+  it('"done" drops the reminder, "snooze" keeps it with the server\'s data; neither stays pushed', async () => {
     t = setup();
     t.client.page = new RemindersPage([reminder('a'), reminder('b')], true, true);
     await t.loaded();
@@ -197,6 +200,8 @@ describe('RemindersController', () => {
     expect(page?.generating).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.synced.slice(1)).toEqual([['b'], ['b']]);
+    // A snoozed reminder is notified again at its new time: its pushed notification closes now.
+    expect(t.cleared).toEqual([['a', 'b'], ['b'], []]);
   });
 
   it('a failing action leaves the list as it was and reaches the caller', async () => {

@@ -41,6 +41,14 @@ describe('Person and ServerVoiceSettings', () => {
       'server_voiceprints: expected an integer (got a number)',
     ],
     [{ ...person, is_self: 'no' }, 'is_self: expected true or false (got text)'],
+    [
+      { ...person, voiceprint_consent: 'yes' },
+      'voiceprint_consent: expected true or false (got text)',
+    ],
+    [
+      { ...person, voiceprint_consent: 1 },
+      'voiceprint_consent: expected true or false (got an integer)',
+    ],
   ])('fails on the person %j', (json, message) => {
     expect(failure(() => Person.fromJson(json))).toBe(message);
   });

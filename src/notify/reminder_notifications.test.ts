@@ -135,7 +135,11 @@ describe('LocalReminderScheduler', () => {
   it.each([
     { name: '50 hours ago', r: reminder('old', -50 * hour) },
     { name: 'pushed here', r: reminder('pushed', -hour, { pushedHere: true }) },
-    { name: 'overdue', r: reminder('due', -hour, { dueAt: new Date(now.getTime() - 2 * hour) }) },
+    // Due a second past a whole minute: a due time at local midnight would be a whole day's.
+    {
+      name: 'overdue',
+      r: reminder('due', -hour, { dueAt: new Date(now.getTime() - 2 * hour - 1000) }),
+    },
     { name: 'done', r: reminder('done', -hour, { state: 'done' }) },
   ])('never shows a reminder $name as missed', async ({ r }) => {
     const { s, notifications } = scheduler();

@@ -34,7 +34,16 @@ describe('matchSpeaker', () => {
       band: 'high',
     },
     { label: 'a lead of 0.08', people: { p: 0.8, q: 0.72 }, profile: balanced, band: 'uncertain' },
+    // Scores of 0.5 and more differ by whole steps of 2⁻⁵³, and the double 0.1 is none of them:
+    // 0.8 - 0.7 (0.10000000000000009) and 0.75 - 0.65 (0.09999999999999998) are the two leads
+    // next to it, one on each side. A lead of exactly 0.1 is tested below.
     { label: 'a lead of 0.1', people: { p: 0.8, q: 0.7 }, profile: balanced, band: 'high' },
+    {
+      label: 'a lead one step below 0.1',
+      people: { p: 0.75, q: 0.65 },
+      profile: balanced,
+      band: 'uncertain',
+    },
     {
       label: '2,999 ms of speech',
       people: { p: 0.8 },
@@ -60,6 +69,21 @@ describe('matchSpeaker', () => {
     band: Band;
   }[])('$label: $band', ({ people, profile, speechMs, band }) => {
     expect(match(people, profile, speechMs).band).toBe(band);
+  });
+
+  it('takes a lead of exactly 0.1 as enough', () => {
+    // No profile's scores can lead by exactly 0.1 (see above), but 0.2 - 0.1 is 0.1 exactly: a
+    // profile made up for the test, high from 0.2, puts the bound where two scores can meet it.
+    const low: MatchProfile = Object.freeze(
+      Object.assign(Object.create(MatchProfile.prototype) as MatchProfile, {
+        ...balanced,
+        highThreshold: 0.2,
+        lowThreshold: 0.05,
+      }),
+    );
+    expect(0.2 - 0.1).toBe(0.1);
+    expect(match({ p: 0.2, q: 0.1 }, low).band).toBe('high');
+    expect(match({ p: 0.2, q: 0.1 }, low, 2999).band).toBe('uncertain');
   });
 
   it('returns the three best, highest first', () => {

@@ -25,6 +25,8 @@ let publicServer: PublicModelServer;
 let publicUrl: string;
 let sources: ModelSource[];
 let persisted: number;
+/** The URL and options of every fetch the manager made. */
+let fetched: { url: string; init: RequestInit | undefined }[];
 
 beforeAll(async () => {
   publicServer = new PublicModelServer();
@@ -43,6 +45,7 @@ beforeEach(async () => {
   publicServer.answer = { status: 200, body: model, chunked: false };
   sources = [];
   persisted = 0;
+  fetched = [];
   return () => rm(root, { recursive: true, force: true });
 });
 
@@ -52,7 +55,10 @@ function manager(): ModelManager {
     digest,
     modelsDir: async () => DIR,
     spec: { id: 'campplus-zh-cn-16k', publicUrl, sha256: sha256Of(model), size: model.length },
-    fetch: (input, init) => fetch(input, init),
+    fetch: (input, init) => {
+      fetched.push({ url: String(input), init });
+      return fetch(input, init);
+    },
     sources: () => sources,
     persist: async () => {
       persisted++;
@@ -96,6 +102,11 @@ describe('ModelManager.download', () => {
     expect(publicServer.requests).toHaveLength(1);
     expect(publicServer.requests[0]?.authorization).toBeUndefined();
     expect(publicServer.requests[0]?.cookie).toBeUndefined();
+    // Node's fetch sends no cookies either way: what a browser would send is the option.
+    expect(fetched.map((f) => [f.url, f.init?.credentials])).toEqual([
+      [sources[0]?.url, undefined],
+      [publicUrl, 'omit'],
+    ]);
   });
 
   it('reports progress of a body without a length as a share of the model size', async () => {

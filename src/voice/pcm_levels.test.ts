@@ -207,6 +207,29 @@ describe('voiced spans', () => {
     expect(voicedSpansFromLevels(l)).toEqual(spans([1800, 2400]));
   });
 
+  it('counts a frame right on the threshold as not voiced', () => {
+    // Floor -40 → threshold -28: frames at exactly -28 are not voiced, frames just above are.
+    const l = new Array<number>(100).fill(-40);
+    l.fill(-28, 10, 40);
+    l.fill(-27.999, 60, 80);
+    expect(voicedSpansFromLevels(l)).toEqual(spans([1800, 2400]));
+    // A floor of silence leaves the -50 dB least: frames at exactly -50 are not voiced either.
+    const quiet = levels(100).fill(-50, 10, 40).fill(-49.999, 60, 80);
+    expect(voicedSpansFromLevels(quiet)).toEqual(spans([1800, 2400]));
+  });
+
+  it.each([
+    { frames: 105, voiced: true },
+    { frames: 109, voiced: true },
+    { frames: 110, voiced: false },
+  ])('takes the noise floor of $frames frames at sorted[floor(frames × 0.1)]', (c) => {
+    // 11 frames at -60, the rest at -40. Of 105 or 109 frames the floor is sorted[10] = -60 →
+    // threshold -48, so the -40 frames are voiced (sorted[11], rounded up or to the nearest,
+    // would be -40 → threshold -28 and nothing voiced); of 110 it is sorted[11] = -40.
+    const l = new Array<number>(c.frames).fill(-40).fill(-60, 0, 11);
+    expect(voicedSpansFromLevels(l)).toEqual(c.voiced ? spans([330, c.frames * 30]) : []);
+  });
+
   it('finds the speech of a quiet PCM file after lifting it by its gain', async () => {
     // Speech at -55 dBFS lies below the -50 dB threshold until the gain (30 dB) lifts it.
     const a = amplitudeFor(-55);

@@ -121,10 +121,16 @@ describe('HomeScreen', () => {
     expect(front.queryByText('Recording 5')).toBeNull();
     await a.user.click(screen.getByRole('button', { name: 'All' }));
     const nav = screen.getByRole('navigation');
-    expect(within(nav).getByRole('button', { name: 'Records' }).className).toMatch(/Mui-selected/);
+    await waitFor(() =>
+      expect(within(nav).getByRole('button', { name: 'Records' }).className).toMatch(
+        /Mui-selected/,
+      ),
+    );
     // The full list, not the ask view that the records tab starts with.
-    expect(screen.getByRole('tab', { name: 'All records' }).getAttribute('aria-selected')).toBe(
-      'true',
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'All records' }).getAttribute('aria-selected')).toBe(
+        'true',
+      ),
     );
   });
 

@@ -26,8 +26,9 @@ export function detailJson(changes: JsonObject = {}): JsonObject {
   return {
     id: 'r1',
     title: 'Team lunch',
-    started_at: '2026-03-10T09:00:00Z',
-    ended_at: '2026-03-10T09:30:00Z',
+    // 09:00 to 09:30 on the clock of the zone the tests run in, so the screen shows those times.
+    started_at: new Date(2026, 2, 10, 9, 0).toISOString(),
+    ended_at: new Date(2026, 2, 10, 9, 30).toISOString(),
     duration_ms: 1_800_000,
     status: 'succeeded',
     transcript: [],

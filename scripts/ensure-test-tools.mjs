@@ -1,6 +1,7 @@
-// Makes sure what the browser tests need exists before they run: a Chromium, and espeak-ng and
-// sox for the fake microphone's speech. As root it installs the missing Debian packages;
-// otherwise it stops with a message instead of skipping the browser tests.
+// Makes sure every tool a test or benchmark needs exists before the first one runs: a Chromium
+// for the browser tests, and espeak-ng and sox, which make the speech of the fake microphone and
+// the two-voice conversation of the speaker-analysis unit tests. As root it installs the missing
+// Debian packages; otherwise it stops with a message instead of letting tests fail or be skipped.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
@@ -15,7 +16,7 @@ if (missing.length > 0) {
   const isRoot = process.getuid?.() === 0;
   if (!isRoot) {
     console.error(
-      `Missing for the browser tests: ${missing.join(', ')}. Install the Debian packages ` +
+      `Missing for the tests: ${missing.join(', ')}. Install the Debian packages ` +
         `(apt-get install ${missing.join(' ')}); a Chromium may instead be named by CHROMIUM_PATH.`,
     );
     process.exit(1);
