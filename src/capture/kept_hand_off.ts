@@ -88,7 +88,7 @@ export class KeptHandOff {
 
   /** Hands over what this tab owes, and what tabs that died left marked; failures wait. */
   async retry(dir: string): Promise<void> {
-    const { files, active } = this._ports;
+    const { active } = this._ports;
     await this._ports.locks.run(KEPT_LOCK, async () => {
       for (const owed of [...this._owed.values()]) {
         await this._owe(owed, true).catch(() => undefined);
@@ -106,7 +106,6 @@ export class KeptHandOff {
           console.warn(`the kept recording ${path} could not be handed over yet:`, e);
         }
       }
-      void files;
     });
   }
 
