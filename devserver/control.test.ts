@@ -95,6 +95,8 @@ describe('the request log', () => {
     expect(objects(log[2]?.form)[4]).toMatchObject({
       filename: 'recording.m4a',
       type: 'audio/mp4',
+      // Its first bytes, enough to tell the container: an MP4 "ftyp" box.
+      head: '0000001866747970',
     });
   });
 });

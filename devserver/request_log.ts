@@ -37,6 +37,12 @@ function jsonOrNull(raw: Uint8Array, contentType: string | null): Json {
   }
 }
 
+/** The first bytes of a file in hexadecimal: enough to tell its container by its magic. */
+async function fileHead(file: Blob): Promise<string> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  return [...head].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 async function formFields(
   raw: Uint8Array<ArrayBuffer>,
   contentType: string | null,
@@ -49,7 +55,13 @@ async function formFields(
       fields.push(
         typeof value === 'string'
           ? { name, value }
-          : { name, filename: value.name, type: value.type, size: value.size },
+          : {
+              name,
+              filename: value.name,
+              type: value.type,
+              size: value.size,
+              head: await fileHead(value),
+            },
       );
     }
     return fields;

@@ -128,5 +128,7 @@ describe('continuous listening with only what the user granted', () => {
     await listening.turnOff();
     await listening.turnOn();
     await listening.waitForStatus('Listening; conversations are recorded automatically');
+    // Not only the line: the recorder writes audio into its file.
+    await listening.waitForAudio();
   });
 });

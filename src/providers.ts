@@ -45,7 +45,7 @@ export { askProvider } from './ask/conversation_providers';
 export { AskController, AskState } from './ask/ask_controller';
 export { appSettingsProvider, deviceTimezoneProvider } from './memory/settings_providers';
 export { AppSettingsController } from './memory/app_settings_controller';
-export { listeningProvider } from './capture/listening_providers';
+export { keptHandOffProvider, listeningProvider } from './capture/listening_providers';
 export { appFilesProvider } from './platform/app_files_provider';
 export {
   mediaDirProvider,

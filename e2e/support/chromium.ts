@@ -53,11 +53,16 @@ export interface BrowserOptions {
   offlineCapable?: boolean;
   /** False loads pages as with scripts blocked: what the page paints before any of them. */
   javaScriptEnabled?: boolean;
+  /** A profile folder to start on again; the caller then owns it and removes it. */
+  profile?: string;
 }
 
 export interface BrowserSession {
   context: BrowserContext;
-  /** The profile folder, removed by `close`. */
+  /**
+   * The profile folder, which the command lines of the browser's processes name; `close`
+   * removes it unless the caller gave it.
+   */
   readonly profile: string;
   close(): Promise<void>;
 }
@@ -67,7 +72,7 @@ export interface BrowserSession {
  * as in an installed browser, and nothing leaks between test files.
  */
 export async function launchBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
-  const profile = mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
+  const profile = options.profile ?? mkdtempSync(join(tmpdir(), 'varrow-e2e-'));
   const launch: LaunchOptions & { locale?: string } = {
     executablePath: chromiumPath(),
     headless: true,
@@ -84,7 +89,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     profile,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

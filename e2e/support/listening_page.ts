@@ -89,6 +89,36 @@ export class ListeningPage {
     });
   }
 
+  /** The audio files in the recordings folder with their sizes, by name; marks left out. */
+  recordings(): Promise<Record<string, number>> {
+    return this.page.evaluate(async () => {
+      const sizes: Record<string, number> = {};
+      try {
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents');
+        const folder = await documents.getDirectoryHandle('recordings');
+        for await (const [name, entry] of folder.entries()) {
+          if (entry.kind !== 'file' || !/\.(m4a|webm)$/.test(name)) continue;
+          sizes[name] = (await (entry as FileSystemFileHandle).getFile()).size;
+        }
+      } catch {
+        // No recordings folder yet.
+      }
+      return sizes;
+    });
+  }
+
+  /** Waits until a recording file has audio in it: the microphone really records. */
+  async waitForAudio(timeout = 15_000): Promise<void> {
+    const end = Date.now() + timeout;
+    while (Date.now() < end) {
+      const sizes = Object.values(await this.recordings());
+      if (sizes.some((size) => size > 0)) return;
+      await this.page.waitForTimeout(250);
+    }
+    throw new Error('no recording file got any audio');
+  }
+
   /** How many tabs of the origin hold the listening lock, and how many wait for it. */
   listeningLock(): Promise<{ held: number; pending: number }> {
     return this.page.evaluate(async () => {

@@ -12,6 +12,8 @@ export interface LoggedRequest {
   readonly key: string | null;
   /** A multipart form's text fields by name; files and other bodies give none. */
   readonly fields: Readonly<Record<string, string>>;
+  /** A multipart form's files by field name: the first 12 bytes of each, in hexadecimal. */
+  readonly fileHeads: Readonly<Record<string, string>>;
 }
 
 /** A fault the stand-in server answers with instead of the real answer, `count` times. */
@@ -88,6 +90,9 @@ export class StandIn {
         key: typeof key === 'string' ? key : null,
         fields: Object.fromEntries(
           form.flatMap((f) => (typeof f.value === 'string' ? [[String(f.name), f.value]] : [])),
+        ),
+        fileHeads: Object.fromEntries(
+          form.flatMap((f) => (typeof f.head === 'string' ? [[String(f.name), f.head]] : [])),
         ),
       };
     });

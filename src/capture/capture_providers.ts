@@ -6,6 +6,7 @@ import { appFilesProvider } from '../platform/app_files_provider';
 import { MediaAudioRecorder } from '../platform/audio/media_audio_recorder';
 import { ScreenWakeLock, ServiceWorkerNotice } from '../platform/foreground/foreground';
 import { provider } from '../platform/provider';
+import { WebPathLocks } from '../platform/tabs/path_locks';
 import { BroadcastTabChannel, type TabChannel } from '../platform/tabs/tab_channel';
 import { pageWorkerLock, type WorkerLock } from '../sync/worker_lock';
 import { ActiveRecordings } from './active_recordings';
@@ -42,9 +43,10 @@ export const rulesStoreProvider = provider<RulesStore>(
 );
 
 /** The files being written or queued right now, shared by the recorders and the queue. */
-export const activeRecordingsProvider = provider<ActiveRecordings>(() => new ActiveRecordings(), {
-  name: 'activeRecordingsProvider',
-});
+export const activeRecordingsProvider = provider<ActiveRecordings>(
+  () => new ActiveRecordings(new WebPathLocks()),
+  { name: 'activeRecordingsProvider' },
+);
 
 /** The Web Lock that the one tab that listens holds for as long as it listens. */
 export const LISTENING_LOCK = 'varrow-listening';
@@ -102,13 +104,19 @@ export const videoCameraProvider = provider<() => VideoCamera>(
 
 /**
  * The media type a local file is shared as, after its name (case matters, as for the files the
- * app writes itself).
+ * app writes itself). WebM holds either: an audio recording is a recorder's file in the
+ * recordings folder or an exported "recording-…" copy; any other WebM is a video.
  */
 export function sharedMediaType(path: string): string {
   if (path.endsWith('.mov')) return 'video/quicktime';
   if (path.endsWith('.mp4')) return 'video/mp4';
-  if (path.endsWith('.webm')) return 'video/webm';
+  if (path.endsWith('.webm')) return isAudioRecording(path) ? 'audio/webm' : 'video/webm';
   return 'audio/mp4';
+}
+
+function isAudioRecording(path: string): boolean {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.startsWith('recording-') || /(^|\/)recordings\/[^/]+$/.test(path);
 }
 
 /** Hands an app file to the share sheet; completes when the user is done with it. */

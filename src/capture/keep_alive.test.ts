@@ -49,6 +49,9 @@ describe('ForegroundKeepAlive', () => {
     awake.granted = false;
     notice.permitted = false;
     await keepAlive.start('Waiting for a conversation');
+    // Only a tap asks: a start without one never waits on the question.
+    expect(notice.permissionRequests).toBe(0);
+    await keepAlive.requestPermission();
     expect(notice.permissionRequests).toBe(1);
     // Refused, but started: a later update is shown once the user allows notifications.
     notice.permitted = true;

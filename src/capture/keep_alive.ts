@@ -6,6 +6,11 @@ export const LISTENING_NOTIFICATION_TAG = 'listening';
 
 /** What keeps listening going while the app is not looked at, with a notification that says so. */
 export interface KeepAlive {
+  /**
+   * Asks for permission to show the notification while the user has not decided. Call it from
+   * the user's own tap (browsers ignore or refuse it otherwise), never in the way of a start.
+   */
+  requestPermission(): Promise<void>;
   start(text: string): Promise<void>;
   update(text: string): Promise<void>;
   stop(): Promise<void>;
@@ -30,9 +35,12 @@ export class ForegroundKeepAlive implements KeepAlive {
     return l10n.keepAliveTitle;
   }
 
-  async start(text: string): Promise<void> {
+  requestPermission(): Promise<void> {
     // Asks only while the user has not decided; their answer counts from the next show on.
-    await this._notice.requestPermission();
+    return this._notice.requestPermission();
+  }
+
+  async start(text: string): Promise<void> {
     if (this._running) return this.update(text);
     this._running = true;
     await this._awake.hold();

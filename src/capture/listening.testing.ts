@@ -3,8 +3,9 @@ import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { ActiveRecordings } from './active_recordings';
 import type { CaptureDevice } from './capture_device';
 import type { KeepAlive } from './keep_alive';
+import { KeptHandOff, type KeptQueue } from './kept_hand_off';
 import type { KeptFiles } from './kept_recordings';
-import type { ListeningPorts, ListeningQueue } from './listening_controller';
+import type { ListeningPorts } from './listening_controller';
 import type { CapturedAudio } from './recorder_service';
 import { RecordingRules } from './recording_rules';
 import type { RulesStore } from './rules_store';
@@ -57,6 +58,10 @@ export class FakeDevice implements CaptureDevice {
 
 export class FakeKeepAlive implements KeepAlive {
   text: string | undefined;
+  permissionRequests = 0;
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
   async start(text: string): Promise<void> {
     this.text = text;
   }
@@ -68,32 +73,54 @@ export class FakeKeepAlive implements KeepAlive {
   }
 }
 
-export class FakeQueue implements ListeningQueue {
-  readonly queued: { audio: CapturedAudio; owner: string }[] = [];
+export class FakeQueue implements KeptQueue {
+  readonly queued: { audio: CapturedAudio; owner: string; title?: string }[] = [];
   failing = false;
+  processed = 0;
   constructor(private readonly _files: Set<string>) {}
-  async enqueue(audio: CapturedAudio, opts: { owner: string }): Promise<void> {
+  async enqueue(audio: CapturedAudio, opts: { owner: string; title?: string }): Promise<void> {
     if (this.failing) throw new Error('queue file unwritable');
     // Sealing replaces the plain file with its ".enc".
     this._files.delete(audio.path);
     this._files.add(`${audio.path}.enc`);
-    this.queued.push({ audio, owner: opts.owner });
+    this.queued.push({ audio, ...opts });
   }
-  async process(): Promise<void> {}
+  async process(): Promise<void> {
+    this.processed += 1;
+  }
   async holds(fileName: string): Promise<boolean> {
     return this.queued.some((q) => q.audio.path.endsWith(`/${fileName.replace(/\.enc$/, '')}`));
   }
 }
 
-/** The files port over recordings (paths only) and text files (path to content). */
-export function fakeFiles(recordings: Set<string>, texts: Map<string, string>): KeptFiles {
+/**
+ * The files port over recordings (paths only) and text files (path to content). A recording
+ * reads as no bytes, and was last changed at `modifiedAt`.
+ */
+export function fakeFiles(
+  recordings: Set<string>,
+  texts: Map<string, string>,
+  modifiedAt: () => Date = () => new Date(),
+): KeptFiles & { failReplace: boolean } {
   return {
+    failReplace: false,
     exists: async (path) => recordings.has(path) || texts.has(path),
     delete: async (path) => {
       recordings.delete(path);
       texts.delete(path);
     },
-    replace: async (path, data) => void texts.set(path, data),
+    async replace(path, data) {
+      if (this.failReplace) throw new Error(`replacing ${path} refused`);
+      if (typeof data === 'string') texts.set(path, data);
+    },
+    readBytes: async (path) => {
+      if (!recordings.has(path)) throw new Error(`not found: ${path}`);
+      return new Uint8Array(0);
+    },
+    modifiedAt: async (path) => {
+      if (!recordings.has(path)) throw new Error(`not found: ${path}`);
+      return modifiedAt();
+    },
     readText: async (path) => {
       const text = texts.get(path);
       if (text === undefined) throw new Error(`not found: ${path}`);
@@ -124,7 +151,7 @@ export class FakeRules implements RulesStore {
     this.stored = rules;
   }
   async update(change: (r: RecordingRules) => RecordingRules): Promise<RecordingRules> {
-    this.stored = change(this.stored);
+    await this.save(change(this.stored));
     return this.stored;
   }
   listen(): () => void {
@@ -183,6 +210,8 @@ export function fakeListening(opts: FakeListeningOptions = {}) {
   const rules = new FakeRules(opts.rules ?? on);
   const active = new ActiveRecordings();
   const lock = new FakeLock();
+  const kept = fakeFiles(files, texts, opts.clock);
+  const handOffs = new KeptHandOff({ files: kept, queue, locks: new MemoryTabLocks(), active });
   let owner = opts.owner === undefined ? 'owner-a' : opts.owner;
   const ownerListeners = new Set<() => void>();
   const ports: ListeningPorts = {
@@ -191,9 +220,8 @@ export function fakeListening(opts: FakeListeningOptions = {}) {
     keepAlive,
     active,
     queue,
+    handOffs,
     lock,
-    locks: new MemoryTabLocks(),
-    files: fakeFiles(files, texts),
     recordingsDir: async () => 'documents/recordings',
     owner: () => owner,
     onOwnerChange: (listener) => {
@@ -212,6 +240,8 @@ export function fakeListening(opts: FakeListeningOptions = {}) {
     rules,
     active,
     lock,
+    kept,
+    handOffs,
     signOut: () => {
       owner = null;
       for (const l of ownerListeners) l();

@@ -118,7 +118,7 @@ describe('ListeningController', () => {
   });
 
   it('keeps a recording the queue refuses, marked, and hands it over at the next tick', async () => {
-    const { device, queue, files, texts, active, status } = start();
+    const { device, queue, files, texts, active, status, keepAlive } = start();
     await wait(0);
     device.level_ = LOUD;
     await wait(6_000);
@@ -128,6 +128,7 @@ describe('ListeningController', () => {
     const kept = device.started[0] ?? '';
     expect(status().mode).toBe('error');
     expect(status().message).toBe('Listening stopped after an error. Turn it on again');
+    expect(keepAlive.text).toBeUndefined();
     expect(files.has(kept)).toBe(true);
     expect(active.has(kept)).toBe(true);
     const mark = JSON.parse(texts.get(`${kept}.kept`) ?? 'null') as unknown;
@@ -141,7 +142,8 @@ describe('ListeningController', () => {
     await wait(60_000);
     expect(queue.queued.map((q) => q.audio.path)).toEqual([kept]);
     expect(active.has(kept)).toBe(false);
-    expect(texts.size).toBe(0);
+    // Only the mark of the file that listening records into now is left.
+    expect([...texts.keys()]).toEqual([`${device.started.at(-1) ?? ''}.kept`]);
     expect(status().mode).toBe('listening');
   });
 
@@ -177,6 +179,17 @@ describe('ListeningController', () => {
     expect(recordings.has(`${dir}/b.m4a`)).toBe(true);
     await wait(120_000);
     expect(queue.queued).toHaveLength(1);
+  });
+
+  it("changes only the named rule over the stored rules, keeping another tab's change", async () => {
+    const { rules, controller, status } = start();
+    await wait(0);
+    // Saved by another tab; this one has not heard of it yet.
+    rules.stored = rules.stored.copyWith({ wifiOnlyUpload: true });
+    await controller().changeRules({ quietStartMinute: 22 * 60 });
+    expect(rules.stored.wifiOnlyUpload).toBe(true);
+    expect(rules.stored.quietStartMinute).toBe(22 * 60);
+    expect(status().rules.equals(rules.stored)).toBe(true);
   });
 
   it('reads the rules again at the next tick when they could not be read', async () => {
@@ -220,14 +233,46 @@ describe('ListeningController', () => {
     expect(device.recording).toBeUndefined();
   });
 
-  it('waits for the listening lock while another tab listens, and then begins', async () => {
+  it('waits for the listening lock while another tab listens, not claiming to listen, and then begins', async () => {
     const env = setUp();
     env.lock.taken = true;
     await wait(1_000);
     expect(env.device.started).toEqual([]);
+    expect(env.status().mode).toBe('off');
     env.lock.free();
     await wait(0);
     expect(env.device.started).toHaveLength(1);
+    expect(env.status().mode).toBe('listening');
     env.close();
+  });
+
+  it('leaves a conversation cut short by a dead tab to be queued at the next start', async () => {
+    const first = setUp();
+    await wait(0);
+    first.device.level_ = LOUD;
+    await wait(4_000);
+    const path = first.device.started[0] ?? '';
+    expect(JSON.parse(first.texts.get(`${path}.kept`) ?? 'null')).toMatchObject({
+      voicedMs: 0,
+    });
+    await wait(2_000);
+    expect(JSON.parse(first.texts.get(`${path}.kept`) ?? 'null')).toEqual({
+      owner: 'owner-a',
+      startedAt: new Date(2026, 2, 1, 12, 0, 0).toISOString(),
+      source: 'listening',
+      voicedMs: 5000,
+    });
+    // The tab dies mid-conversation: nothing stops the recorder or hands the file over.
+    first.close();
+    const files = { recordings: first.files, texts: first.texts };
+    const next = start({ files, rules: RecordingRules.defaults });
+    await wait(0);
+    expect(next.queue.queued).toEqual([
+      {
+        audio: expect.objectContaining({ path, startedAt: new Date(2026, 2, 1, 12, 0, 0) }),
+        owner: 'owner-a',
+      },
+    ]);
+    expect(first.texts.size).toBe(0);
   });
 });

@@ -1,33 +1,32 @@
 import { l10n } from '../l10n/l10n';
+import { SerialChain } from '../platform/async/serial_chain';
 import { Notifier } from '../platform/provider';
-import type { TabLocks } from '../platform/tabs/tab_locks';
-import { baseName } from '../sync/upload_queue_paths';
 import type { LockHold, WorkerLock } from '../sync/worker_lock';
 import type { ActiveRecordings } from './active_recordings';
 import type { CaptureDevice } from './capture_device';
 import type { KeepAlive } from './keep_alive';
-import { KeptRecordings, type KeptFiles } from './kept_recordings';
+import type { KeptHandOff } from './kept_hand_off';
 import { ListeningStatus, type ListeningMode } from './listening_status';
 import { newRecordingPath } from './recording_config';
 import { CapturedAudio } from './recorder_service';
-import type { RecordingRules } from './recording_rules';
+import type { RecordingRules, RecordingRulesChanges } from './recording_rules';
 import type { RulesStore } from './rules_store';
-import { finishSession, SegmenterState, segmenterStep, type StepResult } from './session_segmenter';
+import {
+  finishSession,
+  isKeptSpeech,
+  SegmenterState,
+  segmenterStep,
+  type StepResult,
+} from './session_segmenter';
 import { VadState, vadStep } from './vad';
 
 /** How often the rules are looked at again (quiet hours, recovery after a failure). */
 export const RULES_TICK_MS = 60_000;
 /** How often the microphone level is read while listening. */
 export const POLL_MS = 200;
-/** Held by the tab that hands kept recordings to the queue, so none is queued twice. */
-export const KEPT_LOCK = 'varrow-kept-recordings';
-
-/** The part of the upload queue that listening hands kept recordings to. */
+/** The part of the upload queue that listening tells of a change of the rules. */
 export interface ListeningQueue {
-  enqueue(audio: CapturedAudio, opts: { readonly owner: string }): Promise<void>;
   process(): Promise<void>;
-  /** Whether an entry of the stored queue has the file name `fileName`. */
-  holds(fileName: string): Promise<boolean>;
 }
 
 export interface ListeningPorts {
@@ -36,11 +35,10 @@ export interface ListeningPorts {
   readonly keepAlive: KeepAlive;
   readonly active: ActiveRecordings;
   readonly queue: ListeningQueue;
-  readonly files: KeptFiles;
+  /** Claims each file from its start and hands kept ones to the queue. */
+  readonly handOffs: KeptHandOff;
   /** Held by the one tab of the device that listens. */
   readonly lock: WorkerLock;
-  /** The locks the tabs of the device take turns with. */
-  readonly locks: TabLocks;
   /** The recordings folder, created when missing. */
   recordingsDir(): Promise<string>;
   /** The signed-in account's owner key, or null. */
@@ -62,11 +60,13 @@ export interface ListeningPorts {
  *   the next rules tick begins again while the rules still allow it.
  * - The poll never queues readings: while a read or its step is in flight, ticks are dropped.
  * - One tab of the device listens at a time; another tab whose rules say "on" waits for the
- *   listening lock and takes over when the listening tab closes.
- * - A kept recording is never given up: it is marked as kept before the queue is asked to take
- *   it, and the mark goes only once the queue has it. The queue's clean-up of stray files
- *   leaves marked recordings alone, and every rules tick, in whichever tab, hands the marked
- *   ones over again, also those left by an earlier run.
+ *   listening lock, shows itself off meanwhile, and takes over when the listening tab closes.
+ *   "Listening" is shown only once the recorder runs.
+ * - A recording is claimed by a mark from its start, which records the speech counted so far
+ *   once it is enough to keep, so a tab that dies leaves a file that the next rules tick, in
+ *   whichever tab, finishes and queues (or deletes, with too little speech). A kept recording
+ *   is never given up: the mark goes only once the queue has it, and every rules tick hands
+ *   over again what the queue refused.
  * - The rules timer runs for the controller's whole life, also after the rules could not be
  *   read; each tick then tries to read them again.
  */
@@ -78,15 +78,13 @@ export class ListeningController extends Notifier<ListeningStatus> {
   private _segmenter: SegmenterState | undefined;
   private _path: string | undefined;
   private _fileOwner: string | null = null;
-  private _chain: Promise<void> = Promise.resolve();
+  private readonly _chain = new SerialChain();
   private _polling = false;
   private _rulesRead = false;
   private _hold: LockHold | undefined;
-  private readonly _kept: KeptRecordings;
 
   constructor(private readonly _ports: ListeningPorts) {
     super();
-    this._kept = new KeptRecordings(_ports.files);
   }
 
   build(): ListeningStatus {
@@ -122,6 +120,19 @@ export class ListeningController extends Notifier<ListeningStatus> {
    */
   async updateRules(rules: RecordingRules): Promise<void> {
     await this._ports.rules.save(rules);
+    await this._rulesSaved(rules);
+  }
+
+  /**
+   * Changes only what `changes` names, over the rules as they are stored now (under the lock
+   * every tab saves rules under), so a change another tab saved meanwhile stays; then applies
+   * them as `updateRules` does.
+   */
+  async changeRules(changes: RecordingRulesChanges): Promise<void> {
+    await this._rulesSaved(await this._ports.rules.update((stored) => stored.copyWith(changes)));
+  }
+
+  private async _rulesSaved(rules: RecordingRules): Promise<void> {
     this._rulesRead = true;
     this.state = this.state.copyWith(this.state.mode, { since: this.state.since, rules });
     void this._ports.queue.process().catch(() => undefined);
@@ -158,10 +169,15 @@ export class ListeningController extends Notifier<ListeningStatus> {
     });
   }
 
+  /** Runs `step` after the earlier ones; a failed one resets listening before the next. */
   private _serial(step: () => Promise<void>): Promise<void> {
-    const next = this._chain.then(step);
-    this._chain = next.catch(() => this._reset().catch(() => undefined));
-    return next.catch(() => undefined);
+    return this._chain.run(async () => {
+      try {
+        await step();
+      } catch {
+        await this._reset().catch(() => undefined);
+      }
+    });
   }
 
   private get _running(): boolean {
@@ -175,17 +191,16 @@ export class ListeningController extends Notifier<ListeningStatus> {
   private async _applyStep(): Promise<void> {
     const now = this._ports.clock();
     const rules = this.state.rules;
-    await this._retryKept();
     const allowed = rules.allows(now) && this._ports.owner() !== null;
+    // Asked for before anything else, so that of the tabs that hear of the same change, the
+    // one where it was made (and tapped) is first in line.
+    if (allowed && !this._running) this._hold ??= this._ports.lock.hold(() => void this.apply());
+    await this._retryKept();
     if (allowed) {
       if (this._running) return;
-      if (this._hold?.held === true) {
-        await this._begin(now);
-      } else {
-        // Another tab may be listening; this one begins when the lock comes (a new apply).
-        this._hold ??= this._ports.lock.hold(() => void this.apply());
-        if (this.state.mode !== 'error') this._set('listening');
-      }
+      if (this._hold?.held === true) await this._begin(now);
+      // Another tab is listening; this one begins when the lock comes (a new apply).
+      else if (this.state.mode !== 'error') this._set('off');
       return;
     }
     if (this._running) await this._end(now);
@@ -225,6 +240,15 @@ export class ListeningController extends Notifier<ListeningStatus> {
     this._path = path;
     await this._ports.device.start(path);
     this._segmenter = SegmenterState.initial(t);
+    const owner = this._fileOwner;
+    if (owner !== null) {
+      await this._ports.handOffs.claim(path, {
+        owner,
+        startedAt: t,
+        source: 'listening',
+        voicedMs: 0,
+      });
+    }
   }
 
   private async _poll(): Promise<void> {
@@ -248,6 +272,12 @@ export class ListeningController extends Notifier<ListeningStatus> {
     const result = segmenterStep(segmenter, this._ports.clock(), speaking);
     this._segmenter = result.state;
     if (result.action === 'none') {
+      const voiced = result.state.voicedMicros;
+      const owner = this._fileOwner;
+      // From now on the file is worth keeping, also when this tab dies before the session ends.
+      if (!isKeptSpeech(segmenter.voicedMicros) && isKeptSpeech(voiced) && owner !== null) {
+        await this._claimVoiced(owner, result.state);
+      }
       const since = result.state.sessionStart;
       const wanted = since !== undefined ? 'inSession' : 'listening';
       if (this.state.mode !== wanted) {
@@ -267,68 +297,38 @@ export class ListeningController extends Notifier<ListeningStatus> {
     void this._ports.keepAlive.update(text).catch(() => undefined);
   }
 
+  private async _claimVoiced(owner: string, state: SegmenterState): Promise<void> {
+    const path = this._path;
+    if (path === undefined) return;
+    await this._ports.handOffs.claim(path, {
+      owner,
+      startedAt: state.fileStart,
+      source: 'listening',
+      voicedMs: Math.floor(state.voicedMicros / 1000),
+    });
+  }
+
   /** Settles the current file by `result`'s action, then starts the next one when `restart`. */
   private async _rotate(result: StepResult, restart: boolean): Promise<void> {
-    const { device, active } = this._ports;
+    const { device, handOffs } = this._ports;
     const path = this._path;
     const finished = (await device.stop()) ?? path;
     const owner = this._fileOwner;
     this._path = undefined;
-    if (path !== undefined && path !== finished) active.remove(path);
+    if (path !== undefined && path !== finished) await handOffs.release(path);
     if (finished !== undefined) {
       if (result.action === 'keep' && result.span !== undefined && owner !== null) {
         const { start, end } = result.span;
-        await this._handOff(new CapturedAudio(finished, start, end), owner);
-      } else {
-        active.remove(finished);
-        await this._deleteIfThere(finished);
-      }
+        await handOffs.handOff(new CapturedAudio(finished, start, end), owner);
+      } else await handOffs.release(finished);
     }
     if (restart) await this._startFile(this._ports.clock());
   }
 
-  /** Marks a kept recording and queues it; one the queue refuses stays marked for a retry. */
-  private async _handOff(audio: CapturedAudio, owner: string): Promise<void> {
-    this._ports.active.add(audio.path);
-    await this._ports.locks.run(KEPT_LOCK, async () => {
-      await this._kept.mark(audio, owner);
-      await this._enqueueMarked(audio, owner);
-    });
-  }
-
-  private async _enqueueMarked(audio: CapturedAudio, owner: string): Promise<void> {
-    const { active, queue } = this._ports;
-    try {
-      await queue.enqueue(audio, { owner });
-    } catch (e) {
-      // The queue lets go of the path when it fails; the file is still ours to keep.
-      active.add(audio.path);
-      throw e;
-    }
-    active.remove(audio.path);
-    try {
-      await this._kept.unmark(audio.path);
-      await this._deleteIfThere(audio.path);
-    } catch (e) {
-      // The queue has it; the next retry finds the mark without a recording and drops it.
-      console.warn("a queued recording's kept mark could not be removed:", e);
-    }
-  }
-
-  /** Hands the marked recordings of every run and tab to the queue; failures wait for a tick. */
+  /** Hands the kept recordings of every run and tab to the queue; failures wait for a tick. */
   private async _retryKept(): Promise<void> {
     try {
-      const dir = await this._ports.recordingsDir();
-      await this._ports.locks.run(KEPT_LOCK, async () => {
-        for (const { audio, owner } of await this._kept.list(dir)) {
-          // Gone: the queue sealed it and only the mark's removal was cut short. Named by an
-          // entry: cut short between the entry and the seal, which the queue's start finishes.
-          const gone = !(await this._ports.files.exists(audio.path));
-          if (gone || (await this._ports.queue.holds(`${baseName(audio.path)}.enc`))) {
-            await this._kept.unmark(audio.path);
-          } else await this._enqueueMarked(audio, owner);
-        }
-      });
+      await this._ports.handOffs.retry(await this._ports.recordingsDir());
     } catch (e) {
       console.warn('kept recordings could not be handed to the upload queue yet:', e);
     }
@@ -359,17 +359,12 @@ export class ListeningController extends Notifier<ListeningStatus> {
     } catch {
       // Already stopped, or never started.
     }
-    if (path !== undefined) await this._deleteIfThere(path).catch(() => undefined);
+    if (path !== undefined) await this._ports.handOffs.release(path).catch(() => undefined);
     try {
       await this._ports.keepAlive.stop();
     } catch {
       // Nothing is kept alive any longer either way.
     }
     this._set('error', { message: l10n.listeningStoppedError });
-  }
-
-  private async _deleteIfThere(path: string): Promise<void> {
-    const { files } = this._ports;
-    if (await files.exists(path)) await files.delete(path);
   }
 }

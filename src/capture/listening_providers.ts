@@ -1,6 +1,6 @@
 import { audioDirProvider, clockProvider, tabLocksProvider } from '../core/core_providers';
 import { appFilesProvider } from '../platform/app_files_provider';
-import { notifierProvider, withLazyReads, type Ref } from '../platform/provider';
+import { notifierProvider, provider, withLazyReads, type Ref } from '../platform/provider';
 import { currentOwnerProvider } from '../session_providers';
 import { uploadQueueProvider } from '../sync/sync_providers';
 import {
@@ -10,6 +10,7 @@ import {
   listeningLockProvider,
   rulesStoreProvider,
 } from './capture_providers';
+import { KeptHandOff, type KeptQueue } from './kept_hand_off';
 import {
   ListeningController,
   type ListeningPorts,
@@ -19,12 +20,31 @@ import type { ListeningStatus } from './listening_status';
 
 // Continuous listening sits above the upload queue, which it hands kept recordings to.
 
+/**
+ * The hand-off of this tab's recordings to the upload queue, shared by listening and the record
+ * sheet: what one of them could not hand over, the other's retry finds.
+ */
+export const keptHandOffProvider = provider<KeptHandOff>(
+  (ref) => {
+    const queue: KeptQueue = {
+      enqueue: (audio, opts) => ref.read(uploadQueueProvider.notifier).enqueue(audio, opts),
+      holds: (fileName) => ref.read(uploadQueueProvider.notifier).holds(fileName),
+    };
+    return new KeptHandOff(
+      withLazyReads(
+        ref,
+        { queue },
+        { files: appFilesProvider, locks: tabLocksProvider, active: activeRecordingsProvider },
+      ),
+    );
+  },
+  { name: 'keptHandOffProvider' },
+);
+
 /** The controller's ports; each service is looked up when listening uses it. */
 function listeningPorts(ref: Ref): ListeningPorts {
   const queue: ListeningQueue = {
-    enqueue: (audio, opts) => ref.read(uploadQueueProvider.notifier).enqueue(audio, opts),
     process: () => ref.read(uploadQueueProvider.notifier).process(),
-    holds: (fileName) => ref.read(uploadQueueProvider.notifier).holds(fileName),
   };
   const calls = {
     queue,
@@ -43,9 +63,8 @@ function listeningPorts(ref: Ref): ListeningPorts {
     device: captureDeviceProvider,
     keepAlive: keepAliveProvider,
     active: activeRecordingsProvider,
-    files: appFilesProvider,
+    handOffs: keptHandOffProvider,
     lock: listeningLockProvider,
-    locks: tabLocksProvider,
   });
 }
 

@@ -5,7 +5,7 @@ import { FakeAudioRecorder } from '../platform/audio/audio_recorder.testing';
 import { ActiveRecordings } from './active_recordings';
 import { RecordCaptureDevice } from './capture_device';
 import { CapturedAudio, RecorderException, RecorderService } from './recorder_service';
-import { RECORDING_CONFIG } from './recording_config';
+import { deferred } from '../platform/async/deferred';
 
 const UUID_M4A =
   /^documents\/recordings\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.m4a$/;
@@ -23,6 +23,9 @@ function setUp() {
   return { recorder, active, service };
 }
 
+/** Speech as it was said: 32 kbit/s, noise suppressed, level and room left as they are. */
+const SPEECH = { bitRate: 32_000, noiseSuppress: true, autoGain: false, echoCancel: false };
+
 const original = l10n;
 afterEach(() => setL10n(original));
 
@@ -34,7 +37,7 @@ describe('RecorderService', () => {
     const path = recorder.recordingPath ?? '';
     expect(path).toMatch(UUID_M4A);
     expect(recorder.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
-    expect(recorder.lastConfig).toEqual(RECORDING_CONFIG);
+    expect(recorder.lastConfig).toMatchObject(SPEECH);
     expect(active.paths).toEqual([path]);
     expect(service.startedAt).toBeInstanceOf(Date);
 
@@ -98,12 +101,32 @@ describe('RecorderService', () => {
   });
 });
 
+describe('RecorderService.stop', () => {
+  it('protects the file until the recorder has stopped and written its last chunk', async () => {
+    const { recorder, active, service } = setUp();
+    await service.start();
+    const path = recorder.recordingPath ?? '';
+    const finish = deferred();
+    const stop = recorder.stop.bind(recorder);
+    recorder.stop = async () => {
+      await finish.promise;
+      return stop();
+    };
+    const stopped = service.stop();
+    await Promise.resolve();
+    expect(active.has(path)).toBe(true);
+    finish.resolve();
+    expect((await stopped)?.path).toBe(path);
+    expect(active.has(path)).toBe(false);
+  });
+});
+
 describe('RecordCaptureDevice', () => {
   it('records with the one configuration and passes levels and stops through', async () => {
     const recorder = new FakeAudioRecorder();
     const device = new RecordCaptureDevice(recorder);
     await device.start('documents/recordings/a.m4a');
-    expect(recorder.lastConfig).toEqual(RECORDING_CONFIG);
+    expect(recorder.lastConfig).toMatchObject(SPEECH);
     recorder.levels = [-20];
     expect(await device.level()).toBe(-20);
     expect(await device.stop()).toBe('documents/recordings/a.m4a');

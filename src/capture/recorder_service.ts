@@ -29,9 +29,10 @@ export interface RecorderServicePorts {
 
 /**
  * Manual audio recording (the record sheet, own-voice enrollment): one recording at a time
- * into a new file of the recordings folder. From `start` until `stop` or `discard` the file's
- * path is in the active recordings, so the upload queue's clean-up leaves the growing file
- * alone; a `start` whose recorder fails leaves it there, for the caller may still retry.
+ * into a new file of the recordings folder. From `start` until the recorder has stopped and the
+ * file is complete (`stop`) or given up (`discard`) the file's path is in the active
+ * recordings, so no tab's clean-up touches the growing file; a `start` whose recorder fails
+ * leaves it there, for the caller may still retry.
  */
 export class RecorderService {
   private readonly _recorder: AudioRecorder;
@@ -53,6 +54,11 @@ export class RecorderService {
     return this._startedAt;
   }
 
+  /** The file of the running recording; present exactly while one runs. */
+  get path(): string | undefined {
+    return this._startedAt === undefined ? undefined : this._path;
+  }
+
   /** Starts a recording; does nothing while one runs. */
   async start(): Promise<void> {
     if (this._startedAt !== undefined) return;
@@ -71,9 +77,16 @@ export class RecorderService {
   async stop(): Promise<CapturedAudio | null> {
     const startedAt = this._startedAt;
     if (startedAt === undefined) return null;
-    this._clear();
-    const written = await this._recorder.stop();
-    return written === null ? null : new CapturedAudio(written, startedAt, this._now());
+    const path = this._path;
+    this._startedAt = undefined;
+    this._path = undefined;
+    try {
+      const written = await this._recorder.stop();
+      return written === null ? null : new CapturedAudio(written, startedAt, this._now());
+    } finally {
+      // Only now is the file complete, and safe to let go of.
+      this._active.remove(path);
+    }
   }
 
   /** Stops and throws away the recording; harmless, and still asks the recorder, when idle. */

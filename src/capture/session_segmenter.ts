@@ -104,7 +104,12 @@ export function finishSession(state: SegmenterState, now: Date): StepResult {
 function _close(state: SegmenterState, start: Date, now: Date): StepResult {
   return {
     state: SegmenterState.initial(now),
-    action: state.voicedMicros >= KEEP_VOICED_MICROS ? 'keep' : 'discard',
+    action: isKeptSpeech(state.voicedMicros) ? 'keep' : 'discard',
     span: { start, end: now },
   };
+}
+
+/** Whether `voicedMicros` of speech is enough for a closed session to be kept. */
+export function isKeptSpeech(voicedMicros: number): boolean {
+  return voicedMicros >= KEEP_VOICED_MICROS;
 }

@@ -35,6 +35,7 @@ import { mediaDir } from './upload_queue_paths';
 import { UploadProgress, type UploadFractions } from './upload_queue_progress';
 import { UploadWaitNotifier, type UploadWait } from './upload_queue_wait';
 import { FakeLock } from './worker_lock.testing';
+import { MemoryPathLocks } from '../platform/tabs/path_locks.testing';
 import { MemoryTabLocks } from '../platform/tabs/tab_locks.testing';
 import { queueChangeLock, type QueueChangeLock } from './queue_sync';
 import { MemoryChangeHub } from './queue_sync.testing';
@@ -77,6 +78,10 @@ export interface SentRequest {
 /** Another tab of the same browser: its own queue over the same files, account and server. */
 export interface QueueTab {
   readonly lock: FakeLock;
+  /** The files this tab uses, as its recorders and analyzer list them. */
+  readonly active: ActiveRecordings;
+  /** Closes the tab as a browser ends it: its queue goes, and so do its locks. */
+  close(): void;
   queue(): UploadQueue;
   entries(): readonly PendingUpload[];
 }
@@ -92,6 +97,8 @@ export interface QueueHarness {
   readonly files: FaultyFiles;
   readonly vault: Vault;
   readonly active: ActiveRecordings;
+  /** The locks every tab of the harness sees, as the browser's Web Locks. */
+  readonly pathLocks: MemoryPathLocks;
   readonly network: FakeNetwork;
   readonly rules: { wifiOnlyUpload: boolean };
   readonly lock: FakeLock;
@@ -140,7 +147,8 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
   await opts.before?.(files.inner);
   const server = await TestServer.start();
   const vault = new Vault(new MemorySecureStore(), files);
-  const active = new ActiveRecordings();
+  const pathLocks = new MemoryPathLocks();
+  const active = new ActiveRecordings(pathLocks.tab());
   const network = new FakeNetwork();
   const rules = { wifiOnlyUpload: false };
   const lock = new FakeLock(opts.lockFree ?? true);
@@ -234,6 +242,7 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     files,
     vault,
     active,
+    pathLocks,
     network,
     rules,
     lock,
@@ -248,8 +257,11 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
     start: () => container.read(queueProvider.future),
     async openTab(o = {}) {
       const tabLock = new FakeLock(o.lockFree ?? false);
+      const tabLocks = pathLocks.tab();
+      const tabActive = new ActiveRecordings(tabLocks);
       const tabPorts: QueuePorts = {
         ...ports,
+        active: tabActive,
         lock: tabLock,
         changes: hub.port(),
         progress: () => undefined,
@@ -263,6 +275,11 @@ export async function queueHarness(opts: HarnessOptions = {}): Promise<QueueHarn
       await tab.read(tabProvider.future);
       return {
         lock: tabLock,
+        active: tabActive,
+        close: () => {
+          tab.dispose();
+          tabLocks.close();
+        },
         queue: () => tab.read(tabProvider.notifier),
         entries: () => tab.read(tabProvider).value ?? [],
       };

@@ -1,13 +1,15 @@
 import type { ActiveRecordings } from '../capture/active_recordings';
-import { isRecordingName, keptMarkOf } from '../capture/recording_names';
 import { l10n } from '../l10n/l10n';
 import { isPlainFileName, PendingUpload } from '../models/pending_upload';
 import { FileSystemException } from '../platform/files/app_files';
+import { deferred } from '../platform/async/deferred';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
+import { OrphanCleaner } from './orphan_cleaner';
 import type { QueueStorage } from './queue_storage';
 import type { QueueChangeLock, QueueChanges } from './queue_sync';
+import { QueueTurns } from './queue_turns';
 import { exportFileName, type ClearAudioExport } from './upload_queue_export';
-import { baseName, entryPath, mediaDir, tmpDir } from './upload_queue_paths';
+import { baseName, entryPath } from './upload_queue_paths';
 import type { UploadWait } from './upload_queue_wait';
 import { UploadWorker, type WorkerPorts } from './upload_worker';
 import type { LockHold, WorkerLock } from './worker_lock';
@@ -72,35 +74,6 @@ const restartCodes: ReadonlySet<string> = new Set([
   'file_changed',
 ]);
 
-interface Deferred {
-  readonly promise: Promise<void>;
-  resolve(): void;
-  reject(e: unknown): void;
-}
-
-/** A change of the list made in this tab and not yet written. */
-interface Change {
-  readonly apply: (list: readonly PendingUpload[]) => readonly PendingUpload[];
-  /**
-   * Work that must be done under the same turn of the change lock, after the write: no tab sees
-   * the change before it is done. A change with such work is withdrawn when its write fails.
-   */
-  readonly then?: () => Promise<void>;
-  readonly done: Deferred;
-}
-
-function deferred(): Deferred {
-  let resolve: () => void = () => undefined;
-  let reject: (e: unknown) => void = () => undefined;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  // Only operations that wait for it report its failure.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
-}
-
 /**
  * The local upload queue of every account of the device: the one owner of the queued
  * recordings and media files from the moment they are queued until the server has them or the
@@ -126,12 +99,8 @@ function deferred(): Deferred {
  */
 export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   private _items: readonly PendingUpload[] = Object.freeze([]);
-  /** The list as this tab last read or wrote it in the file. */
-  private _base: readonly PendingUpload[] = Object.freeze([]);
-  /** This tab's changes not yet written, in call order. */
-  private _unwritten: Change[] = [];
-  /** The turns of this tab at the file, one after another. */
-  private _turns: Promise<void> = Promise.resolve();
+  private readonly _turns: QueueTurns;
+  private readonly _cleaner: OrphanCleaner;
   private _loaded = false;
   private readonly _firstLoad = deferred();
   private _lock: LockHold | undefined;
@@ -142,13 +111,33 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
 
   constructor(private readonly _ports: QueuePorts) {
     super();
+    const alive = () => this.ref.mounted;
+    this._turns = new QueueTurns({
+      storage: _ports.storage,
+      changeLock: _ports.changeLock,
+      changes: _ports.changes,
+      alive,
+      publish: (list) => this._publish(list),
+    });
+    this._cleaner = new OrphanCleaner({
+      files: _ports.files,
+      vault: _ports.vault,
+      storage: _ports.storage,
+      changeLock: _ports.changeLock,
+      active: _ports.active,
+      audioDir: () => _ports.audioDir(),
+      clearAudioExport: () => _ports.clearAudioExport(),
+      items: () => this._items,
+      alive,
+    });
     this._worker = new UploadWorker(
       {
         alive: () => this.ref.mounted,
         items: () => this._items,
         replace: (entry) => this._replace(entry),
         drop: (id) => this._change((list) => list.filter((e) => e.id !== id)),
-        finishSealing: (entry) => this._ports.changeLock.run(() => this._finishSealing(entry)),
+        finishSealing: (entry) =>
+          this._ports.changeLock.run(() => this._cleaner.finishSealing(entry)),
         setWait: (wait) => this._setWait(wait),
       },
       _ports,
@@ -182,7 +171,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     this._lock = ports.lock.hold(() => this._lockAcquired());
 
     try {
-      await this._turn();
+      await this._turns.turn();
     } catch (e) {
       this._firstLoad.reject(e);
       throw e;
@@ -191,7 +180,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     this._firstLoad.resolve();
     if (this._lock.held && !this._workerStarted) {
       this._workerStarted = true;
-      await this._cleanOrphans();
+      await this._cleaner.clean();
       queueMicrotask(() => this._worker.started());
     }
     return this._items;
@@ -426,87 +415,15 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     }
   }
 
-  /**
-   * Applies `apply` to the published list at once, then to the file's list in this tab's next
-   * turn; completes when it is written (and `then` is done).
-   */
   private _change(
     apply: (list: readonly PendingUpload[]) => readonly PendingUpload[],
     then?: () => Promise<void>,
   ): Promise<void> {
-    if (!this.ref.mounted) return Promise.resolve();
-    const change: Change =
-      then === undefined ? { apply, done: deferred() } : { apply, then, done: deferred() };
-    this._unwritten.push(change);
-    this._publish();
-    void this._turn().catch(() => undefined);
-    return change.done.promise;
+    return this._turns.change(apply, then);
   }
 
-  /**
-   * One turn at the file, after this tab's previous one: under the change lock, read the file,
-   * apply the unwritten changes, write it when there were any, and tell the other tabs.
-   */
-  private _turn(): Promise<void> {
-    const turn = this._turns.then(async () => {
-      if (!this.ref.mounted) return;
-      const batch = [...this._unwritten];
-      const storage = this._ports.storage;
-      let failure: unknown;
-      let failed = false;
-      const changed = await this._ports.changeLock.run(async () => {
-        const stored = await storage.load();
-        if (batch.length === 0) return stored;
-        const next = Object.freeze(batch.reduce((list, c) => c.apply(list), stored));
-        try {
-          await storage.save(next);
-        } catch (e) {
-          failed = true;
-          failure = e;
-          return stored;
-        }
-        const withdrawn = new Set<Change>();
-        for (const c of batch) {
-          if (c.then === undefined) continue;
-          try {
-            await c.then();
-          } catch (e) {
-            withdrawn.add(c);
-            c.done.reject(e);
-          }
-        }
-        if (withdrawn.size === 0) return next;
-        // Work that failed takes its change back with it, as if it had never been asked for.
-        const kept = Object.freeze(
-          batch.filter((c) => !withdrawn.has(c)).reduce((list, c) => c.apply(list), stored),
-        );
-        try {
-          await storage.save(kept);
-          return kept;
-        } catch (e) {
-          console.warn('a withdrawn change of the upload queue stays written:', e);
-          return next;
-        }
-      });
-      const settled = new Set<Change>(failed ? batch.filter((c) => c.then !== undefined) : batch);
-      this._unwritten = this._unwritten.filter((c) => !settled.has(c));
-      this._base = changed;
-      this._publish();
-      for (const c of batch) {
-        if (failed) c.done.reject(failure);
-        else c.done.resolve();
-      }
-      if (batch.length > 0 && !failed) this._ports.changes.post();
-      if (failed) throw failure;
-    });
-    this._turns = turn.catch(() => undefined);
-    return turn;
-  }
-
-  /** Publishes the file's list with this tab's unwritten changes on top. */
-  private _publish(): void {
+  private _publish(list: readonly PendingUpload[]): void {
     if (!this.ref.mounted) return;
-    const list = Object.freeze(this._unwritten.reduce((l, c) => c.apply(l), this._base));
     this._items = list;
     // Until the first load has ended, `build` publishes the list by returning it.
     if (this._loaded) this.state = AsyncValue.data(list);
@@ -515,7 +432,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
   /** Another tab changed the file: show it, and let the worker see what is due now. */
   private _reloadAndKick(): void {
     if (!this._loaded || !this.ref.mounted) return;
-    this._turn().then(
+    this._turns.turn().then(
       () => this._worker.kick(),
       (e: unknown) => console.warn('the upload queue could not be re-read:', e),
     );
@@ -545,103 +462,12 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     this._workerStarted = true;
     void (async () => {
       // The previous holder changed the file; its last change may not have been told yet.
-      await this._turn();
+      await this._turns.turn();
       if (!this.ref.mounted) return;
-      await this._cleanOrphans();
+      await this._cleaner.clean();
       this._worker.started();
     })().catch((e: unknown) => {
       if (this.ref.mounted) console.error('the upload worker could not take over:', e);
     });
-  }
-
-  /**
-   * Seals the plain recording of an entry saved by a hand-off that never ended. Called under
-   * the change lock, where no other hand-off is under way.
-   */
-  private async _finishSealing(entry: PendingUpload): Promise<void> {
-    if (entry.resumable || !entry.fileName.endsWith('.enc')) return;
-    const sealed = entryPath(entry, await this._ports.audioDir());
-    if (sealed === undefined) return;
-    const plain = sealed.slice(0, -'.enc'.length);
-    const files = this._ports.files;
-    if ((await files.exists(sealed)) || !(await files.exists(plain))) return;
-    if (this._ports.active.has(plain)) return;
-    await this._ports.vault.seal(plain);
-  }
-
-  /**
-   * The start-up clean-up, in one turn of the change lock, where no other tab is changing the
-   * queue or sealing: hand-offs cut short are sealed; temporary files of interrupted writes
-   * (sealing, the queue's own), plain recordings that no entry names and nobody is writing, the
-   * work folder and the exported copy are deleted; media files without entry afterwards,
-   * without waiting. Sealed recordings without entry stay: they may be all that is left of a
-   * damaged queue. File-system failures end it silently; the queue starts in any case.
-   */
-  private async _cleanOrphans(): Promise<void> {
-    const { files, active, storage } = this._ports;
-    let names = new Set<string>();
-    try {
-      await this._ports.changeLock.run(async () => {
-        const list = await storage.load();
-        names = new Set(list.map((e) => e.fileName));
-        for (const entry of list) {
-          try {
-            await this._finishSealing(entry);
-          } catch (e) {
-            // The worker tries again when it comes to the entry.
-            console.warn(`the recording of ${entry.id} could not be sealed:`, e);
-          }
-        }
-        const dir = await this._ports.audioDir();
-        const listed = await files.list(dir);
-        const present = new Set(listed.map((item) => item.name));
-        for (const item of listed) {
-          if (item.kind !== 'file') continue;
-          const path = `${dir}/${item.name}`;
-          if (item.name.endsWith('.tmp')) {
-            if (!active.has(path)) await files.delete(path);
-            continue;
-          }
-          if (!isRecordingName(item.name) || names.has(item.name)) continue;
-          // Its entry is there, its sealing failed just now: keep it for the next try. Once the
-          // sealed file is there (written in one step), the plain one is what a seal cut short
-          // before its delete left behind.
-          if (names.has(`${item.name}.enc`) && !present.has(`${item.name}.enc`)) continue;
-          // Kept by listening and not handed over yet: listening hands it over again.
-          if (present.has(keptMarkOf(item.name))) continue;
-          if (!active.has(path)) await files.delete(path);
-        }
-        await files.delete(tmpDir(dir), { recursive: true });
-        void this._cleanMedia(mediaDir(dir), names);
-      });
-    } catch (e) {
-      if (!(e instanceof FileSystemException)) throw e;
-    }
-    await this._ports.clearAudioExport();
-  }
-
-  /**
-   * Deletes media files that no entry names, looking at the current list before each one (it
-   * may have grown since the load), and stops once the queue is disposed.
-   */
-  private async _cleanMedia(folder: string, names: ReadonlySet<string>): Promise<void> {
-    try {
-      if (!this.ref.mounted) return;
-      const { files, active } = this._ports;
-      if (!(await files.exists(folder))) return;
-      for (const item of await files.list(folder)) {
-        if (item.kind !== 'file') continue;
-        const path = `${folder}/${item.name}`;
-        if (names.has(item.name) || active.has(path)) continue;
-        if (this._items.some((e) => e.fileName === item.name)) continue;
-        if (!this.ref.mounted) return;
-        await files.delete(path);
-      }
-    } catch (e) {
-      // It runs unwatched; a queue disposed meanwhile simply stops it.
-      if (!(e instanceof FileSystemException) && this.ref.mounted) {
-        console.error('media clean-up failed:', e);
-      }
-    }
   }
 }

@@ -1,4 +1,5 @@
 import { audioDirProvider } from '../core/core_providers';
+import { activeRecordingsProvider } from '../capture/capture_providers';
 import { appFilesProvider } from '../platform/app_files_provider';
 import { requestPersistentStorage } from '../platform/files/persist';
 import { futureProvider, provider } from '../platform/provider';
@@ -62,6 +63,7 @@ export const speakerAnalyzerProvider = provider<SpeakerAnalyzer>(
       },
       tempDir: async () => tmpDir(await audioDir()),
       runner: new WorkerAnalysisRunner(),
+      active: ref.watch(activeRecordingsProvider),
     });
   },
   { name: 'speakerAnalyzerProvider' },

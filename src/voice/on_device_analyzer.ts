@@ -1,3 +1,4 @@
+import type { ActiveRecordings } from '../capture/active_recordings';
 import type { AudioDecoder } from '../platform/audio_decoder/audio_decoder';
 import type { AppFiles } from '../platform/files/app_files';
 import type { SpeakerAnalysis } from './analysis';
@@ -13,6 +14,8 @@ export interface AnalyzerPorts {
   /** The folder for the temporary PCM files. */
   tempDir(): Promise<string>;
   readonly runner: AnalysisRunner;
+  /** Where the PCM file is listed while it is written and read, so no clean-up deletes it. */
+  readonly active?: Pick<ActiveRecordings, 'add' | 'remove'>;
 }
 
 /**
@@ -50,6 +53,7 @@ export class OnDeviceAnalyzer implements SpeakerAnalyzer {
     const dir = await this._ports.tempDir();
     await files.mkdirs(dir);
     const pcm = `${dir}/${crypto.randomUUID()}.pcm`;
+    this._ports.active?.add(pcm);
     try {
       await decoder.decodeToPcm16(input, pcm);
       return await work(model, pcm);
@@ -58,6 +62,7 @@ export class OnDeviceAnalyzer implements SpeakerAnalyzer {
       await files.delete(pcm).catch((e: unknown) => {
         console.warn(`the temporary PCM file ${pcm} could not be deleted:`, e);
       });
+      this._ports.active?.remove(pcm);
     }
   }
 }

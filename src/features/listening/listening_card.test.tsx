@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeListening, type FakeListeningOptions } from '../../capture/listening.testing';
 import { ListeningStatus } from '../../capture/listening_status';
 import { RecordingRules } from '../../capture/recording_rules';
-import { ListeningController, listeningProvider } from '../../providers';
+import { keepAliveProvider, ListeningController, listeningProvider } from '../../providers';
 import { renderApp, screensLoaded, signedIn, type AppHarness } from '../shell/app_harness.testing';
 
 let app: AppHarness | undefined;
@@ -19,7 +19,10 @@ async function openRecords(opts: FakeListeningOptions = {}) {
   const fakes = fakeListening({ rules: off, ...opts });
   app = await renderApp({
     session: signedIn,
-    overrides: [listeningProvider.overrideWith(() => new ListeningController(fakes.ports))],
+    overrides: [
+      listeningProvider.overrideWith(() => new ListeningController(fakes.ports)),
+      keepAliveProvider.overrideWithValue(fakes.keepAlive),
+    ],
   });
   const nav = screen.getByRole('navigation');
   await app.user.click(within(nav).getByRole('button', { name: 'Records' }));
@@ -72,7 +75,7 @@ describe('ListeningCard', () => {
   });
 
   it('asks before turning on; cancelling leaves the switch off and the rules unsaved', async () => {
-    const { app, rules, device } = await openRecords();
+    const { app, rules, device, keepAlive } = await openRecords();
     await app.user.click(listeningSwitch());
     const dialog = await screen.findByRole('dialog', { name: 'Turn on continuous listening?' });
     expect(within(dialog).getByText(/^Once on, the phone keeps listening/));
@@ -86,16 +89,19 @@ describe('ListeningCard', () => {
     expect((listeningSwitch() as HTMLInputElement).checked).toBe(false);
     expect(rules.saves).toBe(0);
     expect(device.started).toEqual([]);
+    expect(keepAlive.permissionRequests).toBe(0);
   });
 
   it('turned on during quiet hours, saves the rule and then shows the quiet line', async () => {
-    const { app, rules } = await openRecords({
+    const { app, rules, keepAlive } = await openRecords({
       rules: RecordingRules.defaults,
       clock: () => new Date(2026, 2, 1, 23, 30),
     });
     await app.user.click(listeningSwitch());
     const dialog = await screen.findByRole('dialog');
     await app.user.click(within(dialog).getByRole('button', { name: 'Turn on' }));
+    // The notification permission is asked from this tap, not when listening starts.
+    expect(keepAlive.permissionRequests).toBe(1);
     await waitFor(() => expect(statusLine().textContent).toBe('Paused at night; resumes at 07:00'));
     expect(rules.stored.listening).toBe(true);
     expect((listeningSwitch() as HTMLInputElement).checked).toBe(true);
@@ -127,9 +133,15 @@ describe('RulesScreen', () => {
     expect(screen.getByText('Pauses automatically 23:00–07:00'));
     const start = screen.getByLabelText('Start') as HTMLInputElement;
     expect(start.value).toBe('23:00');
-    fireEvent.change(start, { target: { value: '22:15' } });
+    // The time is typed through other values; only the one the user leaves the field with counts.
+    for (const value of ['00:00', '02:00', '22:15']) {
+      fireEvent.change(start, { target: { value } });
+    }
+    expect(rules.saveAttempts).toBe(0);
+    fireEvent.blur(start);
     await waitFor(() => expect(screen.getByText('Pauses automatically 22:15–07:00')));
     expect(rules.stored.quietStartMinute).toBe(22 * 60 + 15);
+    expect(rules.saveAttempts).toBe(1);
 
     await app.user.click(screen.getByRole('switch', { name: /Pause at night/ }));
     await waitFor(() => expect(rules.stored.quietHours).toBe(false));
@@ -148,6 +160,7 @@ describe('RulesScreen', () => {
     const { rules } = await openRules({ rules: RecordingRules.defaults });
     rules.failSave = true;
     fireEvent.change(screen.getByLabelText('End'), { target: { value: '06:00' } });
+    fireEvent.keyDown(screen.getByLabelText('End'), { key: 'Enter' });
     await waitFor(() => expect(rules.saveAttempts).toBe(1));
     expect(screen.getByText('Pauses automatically 23:00–07:00'));
     expect((screen.getByLabelText('End') as HTMLInputElement).value).toBe('07:00');

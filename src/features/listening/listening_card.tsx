@@ -23,7 +23,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch } from '../../platform/provider';
-import { listeningProvider, type ListeningStatus } from '../../providers';
+import { keepAliveProvider, listeningProvider, type ListeningStatus } from '../../providers';
 import { hhmm } from '../records/format';
 import { lazyScreen } from '../shell/lazy_screen';
 
@@ -73,7 +73,13 @@ export function ListeningCard() {
 
   const toggle = async (value: boolean) => {
     if (value) {
-      const yes = await navigator.showDialog<boolean>((close) => <TurnOnDialog onClose={close} />);
+      const yes = await navigator.showDialog<boolean>((close) => (
+        <TurnOnDialog
+          onClose={close}
+          // Asked in the tap itself, where the browser lets a page ask.
+          onTurnOn={() => void container.read(keepAliveProvider).requestPermission()}
+        />
+      ));
       if (yes !== true) return;
     }
     try {
@@ -116,7 +122,13 @@ export function ListeningCard() {
 }
 
 /** Asks before listening starts; anything but "Turn on" answers no. */
-function TurnOnDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
+function TurnOnDialog({
+  onClose,
+  onTurnOn,
+}: {
+  onClose: (yes?: boolean) => void;
+  onTurnOn: () => void;
+}) {
   const t = useL10n();
   const titleId = useId();
   return (
@@ -128,7 +140,13 @@ function TurnOnDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{t.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(true)}>
+        <Button
+          variant="contained"
+          onClick={() => {
+            onTurnOn();
+            onClose(true);
+          }}
+        >
           {t.turnOn}
         </Button>
       </DialogActions>

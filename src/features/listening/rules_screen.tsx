@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import {
   Box,
   Divider,
@@ -46,10 +46,11 @@ export function RulesScreen() {
   const start = minuteLabel(rules.quietStartMinute);
   const end = minuteLabel(rules.quietEndMinute);
 
+  // Only what the user changed is saved, over the rules as stored: another tab's change stays.
   const change = (changes: RecordingRulesChanges) => {
     void container
       .read(listeningProvider.notifier)
-      .updateRules(rules.copyWith(changes))
+      .changeRules(changes)
       .catch(() => undefined);
   };
 
@@ -60,17 +61,11 @@ export function RulesScreen() {
   ) => (
     <ListItem
       secondaryAction={
-        <TextField
-          type="time"
-          size="small"
-          variant="standard"
-          value={label}
+        <TimeField
+          title={title}
+          stored={label}
           disabled={!rules.quietHours}
-          onChange={(e) => {
-            const minute = minuteOf(e.target.value);
-            if (minute !== undefined) change(pick(minute));
-          }}
-          slotProps={{ htmlInput: { 'aria-label': title, step: 60 } }}
+          onAccept={(minute) => change(pick(minute))}
         />
       }
     >
@@ -109,6 +104,40 @@ export function RulesScreen() {
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * A time of day that is saved once the user accepts it (leaves the field or presses Enter),
+ * not at every digit: a time typed through 00:00 on its way to 05:00 never applies 00:00.
+ */
+function TimeField(props: {
+  title: string;
+  stored: string;
+  disabled: boolean;
+  onAccept: (minute: number) => void;
+}) {
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const accept = () => {
+    if (draft === undefined) return;
+    setDraft(undefined);
+    const minute = minuteOf(draft);
+    if (minute !== undefined && draft !== props.stored) props.onAccept(minute);
+  };
+  return (
+    <TextField
+      type="time"
+      size="small"
+      variant="standard"
+      value={draft ?? props.stored}
+      disabled={props.disabled}
+      onChange={(e) => setDraft(e.target.value)}
+      onBlur={accept}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') accept();
+      }}
+      slotProps={{ htmlInput: { 'aria-label': props.title, step: 60 } }}
+    />
   );
 }
 

@@ -1,15 +1,12 @@
 import { Button, TextField, Typography } from '@mui/material';
 import MicIcon from '@mui/icons-material/Mic';
-import { KeptRecordings } from '../../capture/kept_recordings';
-import { KEPT_LOCK } from '../../capture/listening_controller';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useWatch } from '../../platform/provider';
 import {
-  appFilesProvider,
   currentOwnerProvider,
+  keptHandOffProvider,
   listeningProvider,
   recorderProvider,
-  tabLocksProvider,
   uploadQueueProvider,
 } from '../../providers';
 import { CaptureSheetFrame, TakeTrouble, takeSheetPorts, useCaptureSheet } from './capture_sheet';
@@ -26,17 +23,18 @@ export function RecordSheet({ onClose }: { onClose: (queued?: boolean) => void }
       new RecordSheetModel({
         ...takeSheetPorts(container, onClose),
         recorder: container.read(recorderProvider),
-        enqueue: (audio, title) =>
-          container.read(uploadQueueProvider.notifier).enqueue(audio, { title }),
-        keep: async (audio) => {
+        claim: async (path, startedAt, title) => {
           const owner = container.read(currentOwnerProvider);
           if (owner === null) return;
-          // Under the lock of the hand-overs of kept recordings, which then take it on.
           await container
-            .read(tabLocksProvider)
-            .run(KEPT_LOCK, () =>
-              new KeptRecordings(container.read(appFilesProvider)).mark(audio, owner),
-            );
+            .read(keptHandOffProvider)
+            .claim(path, { owner, startedAt, title, source: 'hand' });
+        },
+        enqueue: async (audio, title) => {
+          const owner = container.read(currentOwnerProvider);
+          // Signed out: the queue refuses it with the reason to show.
+          if (owner === null) return container.read(uploadQueueProvider.notifier).enqueue(audio);
+          await container.read(keptHandOffProvider).handOff(audio, owner, title);
         },
       }),
   );

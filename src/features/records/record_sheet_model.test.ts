@@ -21,7 +21,7 @@ function sheet(opts: { queueFails?: boolean } = {}) {
     recordingsDir: async () => 'documents/recordings',
   });
   const queued: { audio: CapturedAudio; title: string }[] = [];
-  const kept: string[] = [];
+  const claimed: string[] = [];
   const shared: string[] = [];
   const closed: boolean[] = [];
   const ports: RecordSheetPorts = {
@@ -30,8 +30,8 @@ function sheet(opts: { queueFails?: boolean } = {}) {
       if (opts.queueFails === true) throw new Error('storage full');
       queued.push({ audio, title });
     },
-    keep: async (audio) => {
-      kept.push(audio.path);
+    claim: async (path) => {
+      claimed.push(path);
     },
     share: async (path) => {
       shared.push(path);
@@ -40,7 +40,7 @@ function sheet(opts: { queueFails?: boolean } = {}) {
     close: (q) => closed.push(q),
   };
   const model = new RecordSheetModel(ports);
-  return { model, mic, recorder, queued, kept, shared, closed };
+  return { model, mic, recorder, queued, claimed, shared, closed };
 }
 
 async function recording(s: ReturnType<typeof sheet>) {
@@ -134,7 +134,8 @@ describe('RecordSheetModel', () => {
     expect(state.error).toBe(
       'The recording was saved but could not be queued for upload. Export it to keep a copy.',
     );
-    expect(s.kept).toEqual([state.unsaved?.path]);
+    // Claimed from its start, it stays kept for a later hand-off.
+    expect(s.claimed).toEqual([state.unsaved?.path]);
     await s.model.exportUnsaved();
     expect(s.shared).toEqual([state.unsaved?.path]);
     expect(s.closed).toEqual([]);

@@ -13,11 +13,14 @@ export const MAX_AUDIO_MS = 4_800_000;
 
 /** What the record sheet works with; built by the sheet from its providers. */
 export interface RecordSheetPorts extends TakeSheetPorts {
-  readonly recorder: Pick<RecorderService, 'start' | 'stop' | 'discard' | 'startedAt'>;
-  /** Hands the recording to the upload queue for the signed-in account. */
+  readonly recorder: Pick<RecorderService, 'start' | 'stop' | 'discard' | 'startedAt' | 'path'>;
+  /** Marks the recording being made as the user's, so that a crash does not lose it. */
+  claim(path: string, startedAt: Date, title: string): Promise<void>;
+  /**
+   * Hands the recording to the upload queue for the signed-in account; one the queue refuses
+   * stays kept beside its file and is handed over again later.
+   */
   enqueue(audio: CapturedAudio, title: string): Promise<void>;
-  /** Keeps a recording the queue refused, safe from the clean-up of stray files. */
-  keep(audio: CapturedAudio): Promise<void>;
 }
 
 export interface RecordSheetState {
@@ -37,8 +40,9 @@ export interface RecordSheetState {
  *
  * - A stop runs once, however often it is asked for (a double tap, the time limit at the same
  *   moment): one recording makes at most one queue entry.
- * - A recording that the queue refuses is kept beside its file and offered for export; it is
- *   never deleted here.
+ * - A recording is claimed as soon as it runs, so that a crash leaves it to be queued at the
+ *   next start. One that the queue refuses stays kept and is offered for export; it is never
+ *   deleted here.
  * - Once the sheet is closed, a recording that was still starting is thrown away, and one that
  *   was running is handed to the queue, so that leaving the sheet by the back button loses
  *   nothing.
@@ -81,6 +85,13 @@ export class RecordSheetModel extends TakeSheetModel<RecordSheetState> {
     }
     this.set({ starting: false, recording: true, elapsedMs: 0, unsaved: undefined });
     this._startTicker(() => this._tick());
+    const { path, startedAt } = this._ports.recorder;
+    if (path !== undefined && startedAt !== undefined) {
+      await this._ports.claim(path, startedAt, this.state.title).catch((e: unknown) => {
+        // The running file stays protected; the hand-off at its end still takes it.
+        console.warn('the recording could not be claimed:', e);
+      });
+    }
   }
 
   async stop(): Promise<void> {
@@ -107,9 +118,6 @@ export class RecordSheetModel extends TakeSheetModel<RecordSheetState> {
     try {
       await this._ports.enqueue(captured, s.title);
     } catch (e) {
-      await this._ports.keep(captured).catch((keepFailure: unknown) => {
-        console.warn('a recording the queue refused could not be marked as kept:', keepFailure);
-      });
       console.warn('the upload queue did not take the recording:', e);
       this.set({ stopping: false, error: l10n.recordingNotQueued, unsaved: captured });
       return;

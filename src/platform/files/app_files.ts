@@ -44,6 +44,8 @@ export interface AppFiles {
   exists(path: string): Promise<boolean>;
   /** The file's size in bytes. */
   length(path: string): Promise<number>;
+  /** When the file's content last changed (its last write or append), by the device's clock. */
+  modifiedAt(path: string): Promise<Date>;
   /** Creates the folder and its missing ancestors. */
   mkdirs(path: string): Promise<void>;
 }

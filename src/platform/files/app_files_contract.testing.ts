@@ -133,6 +133,24 @@ export const appFilesContract: readonly AppFilesContractCase[] = [
     },
   },
   {
+    name: 'the time of the last change follows writes and appends, not reads',
+    async run(files) {
+      const path = 'documents/rec/timed.bin';
+      const before = Date.now();
+      await files.write(path, 'a');
+      const written = (await files.modifiedAt(path)).getTime();
+      // File systems keep coarse times: a second either way is the same moment.
+      check(written >= before - 1000 && written <= Date.now() + 1000, 'time of the write');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await files.readBytes(path);
+      checkEqual((await files.modifiedAt(path)).getTime(), written, 'a read changes nothing');
+      await files.append(path, 'b');
+      check((await files.modifiedAt(path)).getTime() > written, 'an append moves it on');
+      await checkFails(() => files.modifiedAt('documents/rec'), 'is_directory', 'a folder');
+      await checkFails(() => files.modifiedAt('documents/none.bin'), 'not_found', 'missing');
+    },
+  },
+  {
     name: 'write replaces the whole previous content',
     async run(files) {
       await files.write('documents/w.txt', 'a much longer first version of the file');

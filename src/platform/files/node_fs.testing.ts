@@ -223,6 +223,14 @@ export class NodeAppFiles implements AppFiles {
     });
   }
 
+  modifiedAt(path: string): Promise<Date> {
+    return this._guard(path, async () => {
+      const info = await stat(this._native(parseAppFilePath(path)));
+      if (info.isDirectory()) throw new FileSystemException('is_directory', path);
+      return info.mtime;
+    });
+  }
+
   mkdirs(path: string): Promise<void> {
     return this._guard(path, async () => {
       await mkdir(this._native(parseAppPath(path)), { recursive: true });

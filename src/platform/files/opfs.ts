@@ -4,6 +4,7 @@ import { parseAppFilePath, parseAppPath, tempSiblingPath, type AppFolder } from 
 import { contentBytes, decodeFileText } from './file_bytes';
 import { FileSystemException, type FileSystemErrorCode } from './file_system_exception';
 import { KeyedLock } from './keyed_lock';
+import { OpfsAppender } from './opfs_appender';
 
 declare global {
   interface FileSystemFileHandle {
@@ -85,6 +86,7 @@ export class OpfsAppFiles implements AppFiles {
   private _root: Promise<FileSystemDirectoryHandle> | undefined;
   // Stands in for Web Locks where a browser lacks them; it orders this realm only.
   private readonly _localLocks = new KeyedLock();
+  private _appender = OpfsAppender.available() ? new OpfsAppender() : undefined;
 
   private _rootDir(path: string): Promise<FileSystemDirectoryHandle> {
     if (!this._root) {
@@ -210,11 +212,22 @@ export class OpfsAppFiles implements AppFiles {
       const bytes = contentBytes(data);
       return this._locked([path], 'exclusive', async () => {
         const handle = await this._file(path, true);
+        const appender = this._appender;
+        if (appender) {
+          // Readers take turns with it under the file's lock, so they see whole chunks only.
+          try {
+            await appender.append(path, bytes);
+            return;
+          } catch (e) {
+            if (domName(e) !== 'NotSupportedError') throw translate(e, path, 'file');
+            this._appender = undefined;
+          }
+        }
         let stream: FileSystemWritableFileStream | undefined;
         try {
           // The writable starts from a copy of the file and commits it on close, so readers
           // see the file without the chunk or with all of it. The copy costs a pass over the
-          // file per append: callers append in batches, not sample by sample.
+          // file per append, where a browser has no sync access handles for a worker.
           stream = await handle.createWritable({ keepExistingData: true });
           await stream.seek((await handle.getFile()).size);
           await stream.write(bytes);
@@ -389,6 +402,13 @@ export class OpfsAppFiles implements AppFiles {
     return this._guard(path, async () => {
       const handle = await this._file(path, false);
       return (await handle.getFile()).size;
+    });
+  }
+
+  modifiedAt(path: string): Promise<Date> {
+    return this._guard(path, async () => {
+      const handle = await this._file(path, false);
+      return new Date((await handle.getFile()).lastModified);
     });
   }
 

@@ -1,9 +1,11 @@
 import { parseAppFilePath } from './app_path';
 import { FileSystemException } from './file_system_exception';
 
-// Reads of app files inside a dedicated worker. A sync access handle reads a position of the
-// file without a promise per read, but only one handle per file may be open across the origin:
-// the PCM file of one analysis is read this way, the shared model file through `opfsFile`.
+// Reads and appends of app files inside a dedicated worker. A sync access handle reads or
+// writes a position of the file without a promise per call and without copying the file, but
+// only one handle per file may be open across the origin: the PCM file of one analysis is read
+// this way, the shared model file through `opfsFile`; an append holds its handle only for the
+// one write.
 
 /** An app file open for synchronous reads from any position. */
 export interface SyncFileReader {
@@ -41,4 +43,22 @@ export async function openSyncReader(path: string): Promise<SyncFileReader> {
 /** The file at the app path as a File, whose bytes are read when asked. */
 export async function opfsFile(path: string): Promise<File> {
   return (await fileHandle(path)).getFile();
+}
+
+/**
+ * Adds `bytes` at the end of the existing app file and flushes them to storage; the file's
+ * other bytes are neither read nor copied. The caller holds the file's exclusive lock.
+ */
+export async function appendSync(path: string, bytes: Uint8Array): Promise<void> {
+  const handle = await (await fileHandle(path)).createSyncAccessHandle();
+  try {
+    const at = handle.getSize();
+    let written = 0;
+    while (written < bytes.length) {
+      written += handle.write(bytes.subarray(written), { at: at + written });
+    }
+    handle.flush();
+  } finally {
+    handle.close();
+  }
 }
