@@ -6,6 +6,7 @@ import { deferred } from '../platform/async/deferred';
 import { AsyncNotifier, AsyncValue } from '../platform/provider';
 import { OrphanCleaner } from './orphan_cleaner';
 import type { QueueStorage } from './queue_storage';
+import { closeUploadSessions, retried } from './upload_restart';
 import type { QueueChangeLock, QueueChanges } from './queue_sync';
 import { QueueTurns } from './queue_turns';
 import { exportFileName, type ClearAudioExport } from './upload_queue_export';
@@ -66,13 +67,6 @@ export type EnqueueMedia = UploadQueue['enqueueMedia'];
 export class UploadQueueStateError extends Error {
   override readonly name = 'StateError';
 }
-
-/** Media start over with a new session on retry when their session or file is gone. */
-const restartCodes: ReadonlySet<string> = new Set([
-  'upload_expired',
-  'upload_closed',
-  'file_changed',
-]);
 
 /**
  * The local upload queue of every account of the device: the one owner of the queued
@@ -315,26 +309,13 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
    * uploading. Each entry so closed starts over with a new id (so a new idempotency key) and a
    * new session, as a retry after an ended session does.
    */
-  async closeSessions(owner: string): Promise<void> {
-    const parts = this._ports.parts();
-    const open = this._items.filter((e) => e.owner === owner && e.uploadId !== undefined);
-    if (parts === null || open.length === 0) return;
-    const fresh = new Map<string, string>();
-    for (const entry of open) {
-      await parts.abortUpload(entry.uploadId ?? '').catch((e: unknown) => {
-        console.warn(`the upload session of ${entry.id} could not be closed:`, e);
-      });
-      fresh.set(entry.id, crypto.randomUUID());
-    }
-    await this._change((list) =>
-      list.map((e) => {
-        const id = fresh.get(e.id);
-        return id === undefined ? e : e.copyWith({ id, uploadId: '' });
-      }),
-    );
-    for (const [from, to] of fresh) {
-      await this._ports.analyses.rename(owner, from, to).catch(() => undefined);
-    }
+  closeSessions(owner: string): Promise<void> {
+    return closeUploadSessions(owner, {
+      items: this._items,
+      parts: this._ports.parts(),
+      analyses: this._ports.analyses,
+      change: (apply) => this._change(apply),
+    });
   }
 
   /**
@@ -343,22 +324,7 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
    */
   async retry(id: string): Promise<void> {
     const freshId = crypto.randomUUID();
-    await this._change((list) =>
-      list.map((e) => {
-        if (e.id !== id) return e;
-        if (e.resumable && e.errorCode !== undefined && restartCodes.has(e.errorCode)) {
-          return e.copyWith({
-            state: 'pending',
-            attempts: 0,
-            id: freshId,
-            uploadId: '',
-            errorCode: '',
-            retryAt: null,
-          });
-        }
-        return e.copyWith({ state: 'pending', attempts: 0, retryAt: null });
-      }),
-    );
+    await this._change((list) => list.map((e) => (e.id === id ? retried(e, freshId) : e)));
     this._worker.kick();
   }
 
@@ -370,13 +336,13 @@ export class UploadQueue extends AsyncNotifier<readonly PendingUpload[]> {
     await this._worker.process();
   }
 
-  /** Whether the upload worker is inside its loop now. */
   /** Whether an entry of the stored queue, of any account, has the file name `fileName`. */
   async holds(fileName: string): Promise<boolean> {
     await this._firstLoad.promise;
     return (await this._ports.storage.load()).some((entry) => entry.fileName === fileName);
   }
 
+  /** Whether the upload worker is inside its loop now. */
   get running(): boolean {
     return this._worker.running;
   }
