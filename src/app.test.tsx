@@ -34,7 +34,7 @@ const memoryStore = (): LanguageStore => ({
 });
 
 /** A message table's first import can be slow while the whole suite runs. */
-const chunkWait = { timeout: 10_000 };
+const chunkWait = { timeout: 30_000 };
 
 /**
  * The root view alone, with `language` as the stored choice and no session store behind it; its

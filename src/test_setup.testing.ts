@@ -3,10 +3,10 @@
 // Testing Library's findBy… queries and waitFor give up after 1 s by default. A screen test
 // renders the whole app, and on a loaded machine (the suite beside other work) the first screen
 // of a file can take longer than that to appear, which is no fault of the code under test: they
-// wait up to 10 s, within the 15 s test timeout. A test that passes is not slowed by it.
+// wait up to 30 s, within the 60 s test timeout. A test that passes is not slowed by it.
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
-  configure({ asyncUtilTimeout: 10_000 });
+  configure({ asyncUtilTimeout: 30_000 });
 }
 
 export {};

@@ -287,7 +287,7 @@ export async function harness(
     sent: (route) => fetch.sent.filter((r) => `${r.method} ${pathOf(r)}` === route),
     async dispose() {
       container.dispose();
-      await rm(root, { recursive: true, force: true });
+      await rm(root, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

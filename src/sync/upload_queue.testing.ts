@@ -58,8 +58,11 @@ function field(value: unknown, key: string): unknown {
 /** Lets pending I/O and promise reactions run, without touching (possibly fake) timers. */
 export const turn = () => new Promise<void>((r) => setImmediate(r));
 
-/** Waits until `cond` holds, for at most `ms` of real time. */
-export async function until(cond: () => boolean, what = 'condition', ms = 10_000): Promise<void> {
+/**
+ * Waits until `cond` holds, for at most `ms` of real time: long, for on a loaded machine the
+ * uploads of a test can take many times as long as alone, and within the test timeout.
+ */
+export async function until(cond: () => boolean, what = 'condition', ms = 40_000): Promise<void> {
   const end = performance.now() + ms;
   while (!cond()) {
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -63,6 +63,7 @@ export class VoiceStoresFixture {
   }
 
   dispose(): Promise<void> {
-    return rm(this.root, { recursive: true, force: true });
+    // Retries: a screen's work that is still winding down may add a file as the folder goes.
+    return rm(this.root, { recursive: true, force: true, maxRetries: 5 });
   }
 }

@@ -40,7 +40,7 @@ let root: string | undefined;
 afterEach(async () => {
   app?.close();
   app = undefined;
-  if (root !== undefined) await rm(root, { recursive: true, force: true });
+  if (root !== undefined) await rm(root, { recursive: true, force: true, maxRetries: 5 });
   root = undefined;
 });
 

@@ -95,12 +95,10 @@ async function open(
   app = opened.app;
   // Loaded once the section shows its cards or says that there are none.
   // A busy machine may take a while to read the phone's files.
-  await waitFor(
-    () =>
-      expect(
-        screen.queryAllByRole('region').length > 0 || screen.queryByText(NO_SPEAKERS) !== null,
-      ).toBe(true),
-    { timeout: 5_000 },
+  await waitFor(() =>
+    expect(
+      screen.queryAllByRole('region').length > 0 || screen.queryByText(NO_SPEAKERS) !== null,
+    ).toBe(true),
   );
   return opened;
 }

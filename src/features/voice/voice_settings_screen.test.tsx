@@ -127,7 +127,7 @@ async function installModel(opened: Opened): Promise<void> {
   await opened.fx.files.write(`support/models/${MODEL}.onnx`, MODEL_BYTES);
 }
 
-describe('VoiceSettingsScreen, recognition on the phone', { timeout: 20_000 }, () => {
+describe('VoiceSettingsScreen, recognition on the phone', () => {
   it('downloads the model first, showing its share from 0 %, then saves the setting on', async () => {
     const opened = await openVoiceSettings();
     await screen.findByText(/Turning this on the first time downloads/);
@@ -256,7 +256,7 @@ describe('VoiceSettingsScreen, recognition on the phone', { timeout: 20_000 }, (
   });
 });
 
-describe('VoiceSettingsScreen, the server check', { timeout: 20_000 }, () => {
+describe('VoiceSettingsScreen, the server check', () => {
   it('asks before turning it off; Cancel sends nothing and the switch stays on', async () => {
     const opened = await openVoiceSettings();
     await screen.findByText(/a larger model on the server checks.*7 left today/);
@@ -316,7 +316,7 @@ describe('VoiceSettingsScreen, the server check', { timeout: 20_000 }, () => {
   });
 });
 
-describe('VoiceSettingsScreen, deleting the voiceprints on the phone', { timeout: 20_000 }, () => {
+describe('VoiceSettingsScreen, deleting the voiceprints on the phone', () => {
   const sample = new VoiceSample(new Float32Array([0.6, 0.8]), new Date(), null);
 
   it('clears the voiceprints, then the analyses, and says so', async () => {
@@ -361,7 +361,7 @@ describe('VoiceSettingsScreen, deleting the voiceprints on the phone', { timeout
   });
 });
 
-describe('EnrollSheet from the voice settings', { timeout: 20_000 }, () => {
+describe('EnrollSheet from the voice settings', () => {
   /** The microphone writes its file at the start, as the real recorder does. */
   class WritingRecorder extends FakeAudioRecorder {
     constructor(private readonly _fixture: VoiceStoresFixture) {
