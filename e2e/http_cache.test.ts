@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer, objects } from '../devserver/test_support';
 import { daytimeZone, launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
-import { EmailLoginPage } from './support/email_login_page';
+import { signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { SessionPage } from './support/session_page';
 import { ShellPage } from './support/shell_page';
@@ -104,11 +104,7 @@ async function requested(method: string, path: string): Promise<boolean> {
 describe('the browser’s HTTP cache after a session', () => {
   it('holds nothing of the account once it has signed out', async () => {
     await new LoginPage(page).open(`${server.server.url}/`);
-    await new LoginPage(page).continueWithEmail();
-    const form = new EmailLoginPage(page);
-    await form.sendCode(EMAIL);
-    await form.codeField.fill(await server.codeFor(EMAIL));
-    await form.signInButton.click();
+    await signIn(page, server, EMAIL);
     const onboarding = new CloudOnboardingPage(page);
     await onboarding.title.waitFor();
     await onboarding.later();

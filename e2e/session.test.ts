@@ -5,7 +5,7 @@ import { TestServer } from '../devserver/test_support';
 import { wcagViolations } from './support/axe';
 import { launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
-import { EmailLoginPage } from './support/email_login_page';
+import { signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { InboxPage, SessionPage } from './support/session_page';
 import { ShellPage } from './support/shell_page';
@@ -72,11 +72,7 @@ async function upload(title: string): Promise<string> {
 
 async function signInInBrowser(): Promise<void> {
   await new LoginPage(page).open(`${server.server.url}/`);
-  await new LoginPage(page).continueWithEmail();
-  const form = new EmailLoginPage(page);
-  await form.sendCode(EMAIL);
-  await form.codeField.fill(await server.codeFor(EMAIL));
-  await form.signInButton.click();
+  await signIn(page, server, EMAIL);
   const onboarding = new CloudOnboardingPage(page);
   await onboarding.title.waitFor();
   await onboarding.later();

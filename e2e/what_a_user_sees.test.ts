@@ -8,7 +8,7 @@ import { TestServer } from '../devserver/test_support';
 import { wcagViolations } from './support/axe';
 import { fakeMicrophoneArgs, launchBrowser, type BrowserSession } from './support/chromium';
 import { CloudOnboardingPage } from './support/cloud_onboarding_page';
-import { EmailLoginPage } from './support/email_login_page';
+import { signIn } from './support/flows';
 import { LoginPage } from './support/login_page';
 import { RecordsPage } from './support/records_page';
 import { SessionPage } from './support/session_page';
@@ -85,11 +85,7 @@ async function edges(locators: { boundingBox(): Promise<{ x: number; width: numb
 describe('what a user sees', () => {
   it('greys out the Drive card of a build without Google, on a clean onboarding screen', async () => {
     await new LoginPage(page).open(`${server.server.url}/`);
-    await new LoginPage(page).continueWithEmail();
-    const form = new EmailLoginPage(page);
-    await form.sendCode(EMAIL);
-    await form.codeField.fill(await server.codeFor(EMAIL));
-    await form.signInButton.click();
+    await signIn(page, server, EMAIL);
     const onboarding = new CloudOnboardingPage(page);
     await onboarding.title.waitFor();
 

@@ -7,7 +7,11 @@ import { launchBrowser, type BrowserOptions } from './chromium';
 import { StandIn } from './stand_in';
 
 /** Signs in by e-mail with the code the stand-in server sent, from the login screen. */
-export async function signIn(page: Page, server: StandIn, email: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  server: Pick<StandIn, 'codeFor'>,
+  email: string,
+): Promise<void> {
   await new LoginPage(page).continueWithEmail();
   const form = new EmailLoginPage(page);
   await form.sendCode(email);

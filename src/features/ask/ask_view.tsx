@@ -6,12 +6,12 @@ import { askQuestion, confirmAnswerMemory, startNewConversation } from '../../as
 import { useL10n } from '../../l10n/localizations_scope';
 import type { AskCitation, ChatMessage, PendingMemory } from '../../models/ask';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useListen, useWatch } from '../../platform/provider';
 import { AskState, appSettingsProvider, askProvider } from '../../providers';
 import { openSession } from '../session/open_session';
 import { showReviewDialog } from '../session/review_dialog';
 import { useMounted } from '../shell/use_mounted';
+import { useSay } from '../shell/use_say';
 import { AnswerBubble } from './answer_bubble';
 
 /** The longest question the field takes. */
@@ -43,16 +43,13 @@ export function AskView() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const mounted = useMounted();
   const ask = useWatch(askProvider).value ?? AskState.empty;
   const settings = useWatch(appSettingsProvider).value;
   const [question, setQuestion] = useState('');
   const list = useFollowAnswer();
 
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const say = useSay(mounted);
 
   const send = async (text?: string) => {
     const asked = (text ?? question).trim();

@@ -15,7 +15,6 @@ import { useL10n } from '../../l10n/localizations_scope';
 import { speakerName } from '../../l10n/speaker_name';
 import type { InboxItem } from '../../models/memory';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
 import { loadMoreInbox, refreshInbox, reviewInboxItem } from '../../memory/recording_operations';
 import { inboxProvider } from '../../providers';
@@ -27,6 +26,7 @@ import { LoadFailedBody, LoadingBody } from '../shell/load_states';
 import { PullToRefresh } from '../shell/pull_to_refresh';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
+import { useSay } from '../shell/use_say';
 
 /** The line under an item's recording: when it was, and who said it. */
 export function itemSubtitle(item: InboxItem, t: AppLocalizations): string {
@@ -41,14 +41,11 @@ export function InboxScreen() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const mounted = useMounted();
   const state = useWatch(inboxProvider);
   const [underReview, setUnderReview] = useState<string | null>(null);
 
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const say = useSay(mounted);
 
   const loadMore = async () => say(await loadMoreInbox(container));
 

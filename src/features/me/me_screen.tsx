@@ -38,6 +38,7 @@ import { VOICE_MODEL_ID } from '../../voice/voice_model_spec';
 import { lazyScreen } from '../shell/lazy_screen';
 import { VoiceSettingsScreen } from '../voice/voice_settings_screen_lazy';
 import { useMounted } from '../shell/use_mounted';
+import { useSay } from '../shell/use_say';
 import { askForTap } from '../shell/ask_tap';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { AsrModelTile, LanguageTile, SpeechLanguageTile } from './language_tiles';
@@ -67,9 +68,7 @@ function useMeActions() {
   const [busy, setBusy] = useState<string | null>(null);
   const [signingOut, setSigningOut] = useState(false);
 
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const say = useSay(mounted);
 
   // Failures end here: every action reports its own, and none is passed on.
   const run = async (label: string, action: () => Promise<string | null | void>) => {

@@ -20,7 +20,6 @@ import { isolated } from '../../core/text/isolated';
 import { useL10n } from '../../l10n/localizations_scope';
 import type { Person } from '../../models/people';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
 import { peopleProvider } from '../../providers';
 import { localLibraryProvider } from '../../voice/people_providers';
@@ -30,6 +29,7 @@ import { lazyScreen } from '../shell/lazy_screen';
 import { LoadingBody } from '../shell/load_states';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
+import { useSay } from '../shell/use_say';
 import { PersonKindIcon, personLabel } from './person_label';
 
 const PersonScreen = lazyScreen(() => import('./person_screen').then((m) => m.PersonScreen));
@@ -86,11 +86,8 @@ function usePersonActions() {
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const mounted = useMounted();
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const say = useSay(mounted);
 
   return {
     open(person: Person) {

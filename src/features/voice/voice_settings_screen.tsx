@@ -16,7 +16,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import MicIcon from '@mui/icons-material/Mic';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
-import { useSnackbar } from '../../platform/navigator/snackbar';
 import { useContainer, useWatch } from '../../platform/provider';
 import { serverVoiceSettingsProvider, voiceSettingsProvider } from '../../providers';
 import { modelInstalledProvider } from '../../voice/analyzer_providers';
@@ -30,6 +29,7 @@ import {
 import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
+import { useSay } from '../shell/use_say';
 import { YesNoDialog } from '../shell/yes_no_dialog';
 import { EnrollSheet } from './enroll_sheet';
 
@@ -249,11 +249,8 @@ function useVoiceSettingsActions(
   const t = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
   const mounted = useMounted();
-  const say = (text: string | null) => {
-    if (text !== null && mounted()) snackbar.show(text);
-  };
+  const say = useSay(mounted);
 
   const change = (update: (s: VoiceSettings) => VoiceSettings) =>
     changeVoiceSettings(container, update);
