@@ -46,7 +46,9 @@ describe('FileAnalysisStore', () => {
     const raw = new TextDecoder().decode(
       await f.files.readBytes(`${VOICE_DIR}/speakers-${hex}.enc`),
     );
-    expect(raw).not.toContain('S1');
+    // Sealed: no key of the document shows. (A needle of two letters, such as "S1", turns up in
+    // random bytes about once in 65,536 places, so in a few per cent of sealed files.)
+    expect(raw).not.toContain('"clusters"');
     // Another instance reads it back: nothing is cached in the store.
     const back = await f.analyses().get(ANN, 'up-1');
     expect(labels(back)).toEqual(['S1', 'S2']);

@@ -50,7 +50,9 @@ describe('FileVoiceprintStore', () => {
     const raw = new TextDecoder().decode(
       await f.files.readBytes(`${VOICE_DIR}/voiceprints-${await ownerFileKey(ANN)}.enc`),
     );
-    expect(raw).not.toContain('p1');
+    // Sealed: not even the model id shows. (A needle of two letters, such as "p1", turns up in
+    // random bytes about once in 65,536 places, so in a few per cent of sealed files.)
+    expect(raw).not.toContain(MODEL);
   });
 
   it('fails load and update on a malformed library and leaves the file untouched', async () => {
