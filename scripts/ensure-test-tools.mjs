@@ -2,14 +2,16 @@
 // for the browser tests, and espeak-ng and sox, which make the speech of the fake microphone and
 // the two-voice conversation of the speaker-analysis unit tests. As root it installs the missing
 // Debian packages; otherwise it stops with a message instead of letting tests fail or be skipped.
+// With --without-chromium (the unit tests alone) it leaves Chromium out.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
 const onPath = (command) =>
   spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 
+const withChromium = !process.argv.includes('--without-chromium');
 const missing = [];
-if (!findChromium()) missing.push('chromium');
+if (withChromium && !findChromium()) missing.push('chromium');
 for (const tool of ['espeak-ng', 'sox']) if (!onPath(tool)) missing.push(tool);
 
 if (missing.length > 0) {
@@ -27,7 +29,7 @@ if (missing.length > 0) {
   const install =
     update.status === 0 ? spawnSync('apt-get', ['install', '-y', '-q', ...missing], opts) : update;
   const still = [
-    ...(findChromium() ? [] : ['chromium']),
+    ...(!withChromium || findChromium() ? [] : ['chromium']),
     ...['espeak-ng', 'sox'].filter((t) => !onPath(t)),
   ];
   if (install.status !== 0 || still.length > 0) {

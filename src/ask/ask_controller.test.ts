@@ -424,11 +424,14 @@ describe('AskController history', () => {
     two.signIn(ann);
     await Promise.all([one.loaded(), two.loaded()]);
     await one.controller().send('From tab one', false);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(two.messages().map((m) => m.role)).toEqual(['user', 'assistant']);
+    // The other tab reads the sealed file when told: waited for, as a loaded machine is slow.
+    const takenOver = { timeout: 30_000 };
+    await vi.waitFor(
+      () => expect(two.messages().map((m) => m.role)).toEqual(['user', 'assistant']),
+      takenOver,
+    );
     await two.controller().newConversation();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(one.messages()).toEqual([]);
+    await vi.waitFor(() => expect(one.messages()).toEqual([]), takenOver);
     one.container.dispose();
     two.container.dispose();
   });

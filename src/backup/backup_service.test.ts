@@ -133,7 +133,8 @@ describe('BackupService against the stand-in server', () => {
     await server.control('POST', 'timing', { queued_ms: 10, running_ms: 10 });
     const source = await seededClient('dee@example.org');
     // The stand-in server fills restored recordings in once their processing has run.
-    for (let i = 0; i < 100 && (await source.restoreStatus('seed')).pending > 0; i++) {
+    // Up to 20 s: a loaded machine may take that long for what takes 20 ms alone.
+    for (let i = 0; i < 1000 && (await source.restoreStatus('seed')).pending > 0; i++) {
       await new Promise((r) => setTimeout(r, 20));
     }
     const kdf = new KdfParams(new Uint8Array(16).fill(3), 9_728, 1, 1);

@@ -183,14 +183,23 @@ describe('FileQueueStorage', () => {
   it('fails only the save whose write failed; the previous file stays until the next', async () => {
     const storage = new FileQueueStorage(files, vault);
     await storage.save([entry('a')]);
-    vi.spyOn(files, 'write').mockRejectedValueOnce(
-      new FileSystemException('quota', QUEUE_FILE, 'ENOSPC'),
-    );
+    // The next save's write waits until the file was looked at: otherwise, on a loaded machine,
+    // it may already be done by then.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write')
+      .mockRejectedValueOnce(new FileSystemException('quota', QUEUE_FILE, 'ENOSPC'))
+      .mockImplementationOnce(async (...args) => {
+        await held;
+        return write(...args);
+      });
     const failed = storage.save([entry('a'), entry('b')]);
     const next = storage.save([entry('c')]);
 
     await expect(failed).rejects.toBeInstanceOf(FileSystemException);
     expect(await new FileQueueStorage(files, vault).load()).toEqual([entry('a')]);
+    release();
     await next;
     expect(await new FileQueueStorage(files, vault).load()).toEqual([entry('c')]);
   });
