@@ -26,7 +26,7 @@ import {
 import { ChoiceDialog } from '../me/choice_dialog';
 import { dayLabel, hhmm } from '../records/format';
 import { askForTap } from '../shell/ask_tap';
-import { YesNoDialog } from '../shell/yes_no_dialog';
+import { askYesNo } from '../shell/yes_no_dialog';
 import { askBackupPassword, askNewBackupPassword } from './password_dialog';
 import { sizeLabel } from './size_label';
 
@@ -102,16 +102,13 @@ export class CloudActions {
       // Only after the file opened: a wrong password or a damaged file changes no key.
       const store = c.read(backupKeyStoreProvider);
       if ((await store.load(owner)) === null && screen.mounted()) {
-        const keep = await screen.navigator.showDialog<boolean>((close) => (
-          <YesNoDialog
-            title={l10n.useThisPasswordForBackups}
-            body={l10n.useThisPasswordDescription}
-            yes={l10n.ok}
-            no={l10n.no}
-            onClose={close}
-          />
-        ));
-        if (keep === true) await this._saveKey(owner, key);
+        const keep = await askYesNo(screen.navigator, {
+          title: l10n.useThisPasswordForBackups,
+          body: l10n.useThisPasswordDescription,
+          yes: l10n.ok,
+          no: l10n.no,
+        });
+        if (keep) await this._saveKey(owner, key);
       }
       const status = await service.restore(bundle, onProgress);
       reloadAfterRestore(c);

@@ -4,7 +4,7 @@ import type { SnackbarMessenger } from '../../platform/navigator/snackbar';
 import type { ProviderContainer } from '../../platform/provider';
 import { importServices } from '../../memory/import_operations';
 import { documentPickerProvider } from '../../providers';
-import { YesNoDialog } from '../shell/yes_no_dialog';
+import { askYesNo } from '../shell/yes_no_dialog';
 import { IMPORT_FORMATS, routeOf, runImport, type ImportPorts } from './document_import';
 
 /**
@@ -26,17 +26,13 @@ export async function importDocuments(
         (name, size) => routeOf({ name, size }) === 'direct',
       ),
     done: () => picker.done().catch(() => undefined),
-    consent: async (count) =>
-      (await navigator.showDialog<boolean>((close) => (
-        // Anything but yes is no.
-        <YesNoDialog
-          title={l10n.importRecordingsTitle(count)}
-          body={l10n.importRecordingsConsent}
-          yes={l10n.everyoneConsented}
-          no={l10n.cancel}
-          onClose={close}
-        />
-      ))) === true,
+    consent: (count) =>
+      askYesNo(navigator, {
+        title: l10n.importRecordingsTitle(count),
+        body: l10n.importRecordingsConsent,
+        yes: l10n.everyoneConsented,
+        no: l10n.cancel,
+      }),
     ...services,
   };
   const summary = await runImport(ports);

@@ -1,6 +1,6 @@
 import { l10n } from '../../l10n/l10n';
 import type { AppNavigator } from '../../platform/navigator/navigator';
-import { YesNoDialog } from './yes_no_dialog';
+import { askYesNo } from './yes_no_dialog';
 
 /**
  * Asks for one more tap ("Continue"), for a dialog or window that the browser opens only
@@ -12,15 +12,10 @@ export async function askForTap(
   mounted: () => boolean,
 ): Promise<boolean> {
   if (!mounted()) return false;
-  return (
-    (await navigator.showDialog<boolean>((close) => (
-      <YesNoDialog
-        title={l10n.continueStep}
-        body={l10n.continueStepBody}
-        yes={l10n.continueStep}
-        no={l10n.cancel}
-        onClose={close}
-      />
-    ))) === true
-  );
+  return askYesNo(navigator, {
+    title: l10n.continueStep,
+    body: l10n.continueStepBody,
+    yes: l10n.continueStep,
+    no: l10n.cancel,
+  });
 }

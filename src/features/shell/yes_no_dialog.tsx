@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import type { AppNavigator } from '../../platform/navigator/navigator';
 import {
   Button,
   Dialog,
@@ -7,6 +8,15 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+
+/** The texts of a yes/no question. */
+export interface YesNoQuestion {
+  title: string;
+  body: string;
+  yes: string;
+  no: string;
+  danger?: boolean;
+}
 
 /**
  * A question with two answers; the emphasised one closes with true, everything else with false.
@@ -19,14 +29,7 @@ export function YesNoDialog({
   no,
   danger = false,
   onClose,
-}: {
-  title: string;
-  body: string;
-  yes: string;
-  no: string;
-  danger?: boolean;
-  onClose: (yes?: boolean) => void;
-}) {
+}: YesNoQuestion & { onClose: (yes?: boolean) => void }) {
   const titleId = useId();
   return (
     <Dialog open onClose={() => onClose(false)} aria-labelledby={titleId}>
@@ -45,5 +48,17 @@ export function YesNoDialog({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** Asks `question` in a dialog; true only for its yes, false for any other way out. */
+export async function askYesNo(
+  navigator: Pick<AppNavigator, 'showDialog'>,
+  question: YesNoQuestion,
+): Promise<boolean> {
+  return (
+    (await navigator.showDialog<boolean>((close) => (
+      <YesNoDialog {...question} onClose={close} />
+    ))) === true
   );
 }

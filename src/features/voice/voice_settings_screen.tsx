@@ -30,7 +30,7 @@ import type { VoiceSettings } from '../../voice/voice_settings';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 import { useMounted } from '../shell/use_mounted';
 import { useSay } from '../shell/use_say';
-import { YesNoDialog } from '../shell/yes_no_dialog';
+import { askYesNo } from '../shell/yes_no_dialog';
 import { EnrollSheet } from './enroll_sheet';
 
 // The dividers are the items' own top borders: a list holds list items only, and a separator in
@@ -270,16 +270,13 @@ function useVoiceSettingsActions(
 
   const setServer = async (value: boolean) => {
     if (!value) {
-      const confirmed = await navigator.showDialog<boolean>((close) => (
-        <YesNoDialog
-          title={t.turnOffServerVoiceprintsTitle}
-          body={t.turnOffServerVoiceprintsBody}
-          yes={t.turnOffAndDelete}
-          no={t.cancel}
-          onClose={close}
-        />
-      ));
-      if (confirmed !== true) return;
+      const confirmed = await askYesNo(navigator, {
+        title: t.turnOffServerVoiceprintsTitle,
+        body: t.turnOffServerVoiceprintsBody,
+        yes: t.turnOffAndDelete,
+        no: t.cancel,
+      });
+      if (!confirmed) return;
     }
     say(await setServerVoiceprints(container, value));
   };
