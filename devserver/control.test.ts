@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer, errorCode, objects, rawHttp } from './test_support';
+import { BODY_TYPES, TestServer, errorCode, objects, rawHttp } from './test_support';
 import type { JsonObject } from './json';
 
 let t: TestServer;
@@ -141,13 +141,7 @@ describe('the control surface answers only the test process on this machine', ()
     if (status === 403) expect(reply.body).not.toContain('ctl@example.com');
   });
 
-  it.each([
-    ['text/plain', 415],
-    ['application/x-www-form-urlencoded', 415],
-    ['multipart/form-data; boundary=x', 415],
-    [null, 415],
-    ['application/json; charset=utf-8', 200],
-  ])('a POST sent as %s', async (type, status) => {
+  it.each(BODY_TYPES)('a POST sent as %s', async (type, status) => {
     await t.call('POST', '/__control/timing', { body: { code_ttl_ms: 600_000 }, token: null });
     const reply = await rawRequest(
       'POST',

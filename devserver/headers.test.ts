@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from './test_support';
+import { BODY_TYPES, TestServer } from './test_support';
 import { policyMetaTag } from '../scripts/content_security_policy';
 
 const pagePolicy = "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example";
@@ -99,13 +99,7 @@ describe('CORS on /v1', () => {
 });
 
 describe('bodies of /v1', () => {
-  it.each([
-    ['text/plain', 415],
-    ['application/x-www-form-urlencoded', 415],
-    ['multipart/form-data; boundary=x', 415],
-    [null, 415],
-    ['application/json; charset=utf-8', 200],
-  ])('a sign-in start sent as %s', async (type, status) => {
+  it.each(BODY_TYPES)('a sign-in start sent as %s', async (type, status) => {
     const email = `${String(type)}@example.com`.replace(/[^a-z@.]/g, 'x');
     const res = await fetch(`${t.server.url}/v1/auth/email/start`, {
       method: 'POST',

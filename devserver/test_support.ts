@@ -20,6 +20,18 @@ export interface Call {
 }
 
 /** A manual clock: time moves only when a test says so. */
+/**
+ * Content types a JSON body may be sent with, each with the status the stand-in answers: only
+ * JSON is taken, so no other page can make a running stand-in act.
+ */
+export const BODY_TYPES: readonly (readonly [string | null, number])[] = [
+  ['text/plain', 415],
+  ['application/x-www-form-urlencoded', 415],
+  ['multipart/form-data; boundary=x', 415],
+  [null, 415],
+  ['application/json; charset=utf-8', 200],
+];
+
 export class TestClock {
   constructor(public ms = Date.UTC(2026, 2, 10, 2, 0, 0)) {}
   readonly now = () => this.ms;
