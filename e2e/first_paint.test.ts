@@ -88,14 +88,16 @@ describe('with scripts', () => {
         const signIn = await holdScript(page, /\/assets\/login_screen-[^/]+\.js$/);
         await page.goto(server.url, { waitUntil: 'commit' });
         await page.getByRole('progressbar', { name: 'Loading…' }).waitFor();
-        expect(await page.locator('main.boot').count()).toBe(1);
+        const paintedMain = await page.$('main.boot');
+        if (paintedMain === null) throw new Error('index.html painted no loading screen');
         const painted = await layout(page);
         expect(await wcagViolations(page)).toEqual([]);
 
         startUp.release();
-        // The app's screen has replaced the painted one once its main is no longer index.html's.
-        await page.locator('main:not(.boot)').waitFor();
+        // The app has taken over once index.html's own main has left the page.
+        await page.waitForFunction((main) => !main.isConnected, paintedMain);
         expect(await page.locator('main').count()).toBe(1);
+        expect(await page.getByRole('progressbar', { name: 'Loading…' }).isVisible()).toBe(true);
         expect(await layout(page)).toEqual(painted);
 
         signIn.release();

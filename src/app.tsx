@@ -5,7 +5,7 @@ import { appLocaleProvider } from './l10n/language_controller';
 import { l10n, setL10n } from './l10n/l10n';
 import { localeFor } from './l10n/locale_for';
 import { AppLocalizationsScope, useL10n } from './l10n/localizations_scope';
-import { muiLocales } from './l10n/mui_locales';
+import { muiLocale } from './l10n/mui_locales';
 import { isSupportedLanguage } from './l10n/supported_locales';
 import { useTableFor } from './l10n/table_loader';
 import { useDeviceLocales } from './platform/device_locales';
@@ -52,6 +52,13 @@ function Translated(props: { children?: ReactNode }) {
  */
 function FirstPage() {
   const auth = useWatch(authProvider);
+  const loading = auth.isLoading;
+  useEffect(() => {
+    // The sign-in screen's chunk is small: fetched while the stored session is read, a
+    // signed-out start shows it as soon as the read ends, and a signed-in one hardly pays for it.
+    // The shell's is large and waits until a session is known.
+    if (loading) LoginScreen.preload().catch(() => undefined);
+  }, [loading]);
   return auth.when({
     loading: () => <LoadingScreen />,
     error: () => <LoginScreen />,
@@ -170,9 +177,10 @@ export function VarrowApp() {
   // a newly chosen language arrives.
   const locale = isSupportedLanguage(table.localeName) ? table.localeName : wanted;
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const controls = muiLocale(locale);
   const theme = useMemo(
-    () => buildTheme(dark ? 'dark' : 'light', muiLocales[locale]),
-    [dark, locale],
+    () => buildTheme(dark ? 'dark' : 'light', ...(controls ? [controls] : [])),
+    [dark, controls],
   );
   const navigator = useWatch(rootNavigatorProvider);
   const router = useWatch(tapRouterProvider);

@@ -1,15 +1,22 @@
+import { thTH, zhCN } from '@mui/material/locale';
 import { describe, expect, it } from 'vitest';
+import { muiLocale } from './mui_locales';
 import { loadedTable, loadTable } from './table_loader';
 import { lookupAppLocalizations } from './lookup';
 
 describe('message table chunks', () => {
-  it('has Chinese from the start and any other language only once fetched', async () => {
-    expect(loadedTable('zh')?.localeName).toBe('zh');
+  it("has a language only once fetched, with MUI's own texts of it", async () => {
     expect(loadedTable('th')).toBeNull();
+    expect(muiLocale('th')).toBeUndefined();
     const [first, second] = await Promise.all([loadTable('th'), loadTable('th')]);
     expect(first.localeName).toBe('th');
     expect(first).not.toBe(second);
     expect(loadedTable('th')?.localeName).toBe('th');
+    expect(muiLocale('th')).toBe(thTH);
+    // Chinese, whose messages the start-up script carries, still has MUI's texts to fetch.
+    expect(loadedTable('zh')).toBeNull();
+    await loadTable('zh');
+    expect(muiLocale('zh')).toBe(zhCN);
   });
 
   it.each(['en', 'ja', 'ko', 'fr', 'es'] as const)(

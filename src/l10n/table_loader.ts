@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsZh } from './app_localizations_zh';
+import { loadMuiLocale } from './mui_locales';
 import type { SupportedLocale } from './supported_locales';
 
 type TableClass = new (localeName: string) => AppLocalizations;
 
 // Chinese comes with the start-up script: it is the global table until the root view first
 // renders. Each other language is a chunk of its own, fetched only when it is displayed, so the
-// first load carries one table or two rather than all seven.
+// first load carries one table or two rather than all seven. A table counts as loaded once MUI's
+// texts of its language are here too, so that both change together.
 const importers: Record<SupportedLocale, () => Promise<TableClass>> = {
   zh: () => Promise.resolve(AppLocalizationsZh),
   en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
@@ -18,7 +20,7 @@ const importers: Record<SupportedLocale, () => Promise<TableClass>> = {
   es: () => import('./app_localizations_es').then((m) => m.AppLocalizationsEs),
 };
 
-const loaded = new Map<SupportedLocale, TableClass>([['zh', AppLocalizationsZh]]);
+const loaded = new Map<SupportedLocale, TableClass>();
 const loading = new Map<SupportedLocale, Promise<TableClass>>();
 
 /** A new table for `locale` when its chunk has arrived, else null. */
@@ -34,8 +36,8 @@ export function loadedTable(locale: SupportedLocale): AppLocalizations | null {
 export async function loadTable(locale: SupportedLocale): Promise<AppLocalizations> {
   let pending = loading.get(locale);
   if (pending === undefined) {
-    pending = importers[locale]().then(
-      (table) => {
+    pending = Promise.all([importers[locale](), loadMuiLocale(locale)]).then(
+      ([table]) => {
         loaded.set(locale, table);
         return table;
       },
@@ -60,7 +62,7 @@ export function useTableFor(locale: SupportedLocale): AppLocalizations {
   const [table, setTable] = useState<AppLocalizations>(
     () => loadedTable(locale) ?? new AppLocalizationsZh('zh'),
   );
-  const ready = table.localeName === locale;
+  const ready = table.localeName === locale && loaded.has(locale);
   const here = ready ? null : loadedTable(locale);
   if (here !== null) setTable(here);
 

@@ -1,0 +1,2 @@
+// One language of MUI's texts, so that its chunk carries this language alone.
+export { thTH as localization } from '@mui/material/locale';
