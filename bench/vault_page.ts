@@ -71,12 +71,13 @@ const api: VaultBenchApi = {
       'encrypt',
       'decrypt',
     ]);
-    sealed = await vault.encrypt(plain);
+    const made = await vault.encrypt(plain);
+    sealed = made.toBytes();
     rawSealed = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key(), plain),
     );
     await files.write(at(PLAIN), plain);
-    await files.write(at(SEALED), sealed);
+    await files.write(at(SEALED), made.pieces);
     // The layout the vault writes, nonce in front, so both open files of the same size.
     await rawWrite(RAW_SEALED, nonce, rawSealed);
   },

@@ -110,7 +110,7 @@ async function vaultRace(): Promise<NonNullable<SecureStoreHarnessReport['vaultR
   const later = new Vault(new IndexedDbSecureStore(name), files);
   const opened = await Promise.all(
     sealed.map((blob) =>
-      later.decrypt(blob).then(
+      later.decrypt(blob.toBytes()).then(
         (bytes) => bytes.byteLength === plain.byteLength && bytes.every((b, i) => b === plain[i]),
         () => false,
       ),

@@ -73,7 +73,8 @@ describe('Vault blobs', () => {
     const sealed = await vault.encrypt(new Uint8Array(0));
     expect(SEALED_OVERHEAD).toBe(28);
     expect(sealed.byteLength).toBe(28);
-    expect(await vault.decrypt(sealed)).toEqual(new Uint8Array(0));
+    expect(sealed.toBytes()).toHaveLength(28);
+    expect(await vault.decrypt(sealed.toBytes())).toEqual(new Uint8Array(0));
   });
 
   it('adds 28 bytes, uses a fresh nonce each time, and round-trips', async () => {
@@ -81,10 +82,10 @@ describe('Vault blobs', () => {
     const plain = text('a memory worth keeping');
     const [a, b] = await Promise.all([vault.encrypt(plain), vault.encrypt(plain)]);
     expect(a.byteLength).toBe(plain.byteLength + 28);
-    expect(a).not.toEqual(b);
-    expect(a.subarray(0, 12)).not.toEqual(b.subarray(0, 12));
-    expect(await vault.decrypt(a)).toEqual(plain);
-    expect(await vault.decrypt(b)).toEqual(plain);
+    expect(a.toBytes()).not.toEqual(b.toBytes());
+    expect(a.nonce).not.toEqual(b.nonce);
+    expect(await vault.decrypt(a.toBytes())).toEqual(plain);
+    expect(await vault.decrypt(b.toBytes())).toEqual(plain);
   });
 
   it('writes nonce ‖ ciphertext ‖ tag with no header, under the stored Base64 key', async () => {
@@ -94,13 +95,21 @@ describe('Vault blobs', () => {
     const vault = new Vault(store, files);
     const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt', 'encrypt']);
 
+    const openRaw = async (blob: Uint8Array<ArrayBuffer>) =>
+      new Uint8Array(
+        await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: blob.subarray(0, 12) },
+          key,
+          blob.subarray(12),
+        ),
+      );
     const sealed = await vault.encrypt(text('hello'));
-    const opened = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.subarray(0, 12) },
-      key,
-      sealed.subarray(12),
-    );
-    expect(new Uint8Array(opened)).toEqual(text('hello'));
+    expect(sealed.pieces.map((piece) => piece.byteLength)).toEqual([12, 5 + 16]);
+    expect(await openRaw(sealed.toBytes())).toEqual(text('hello'));
+    // A sealed file holds the same layout.
+    await files.write('documents/hello.txt', 'hello');
+    const sealedFile = await files.readBytes(await vault.seal('documents/hello.txt'));
+    expect(await openRaw(new Uint8Array(sealedFile))).toEqual(text('hello'));
 
     // And the other way round: a blob built by hand opens in the vault.
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -112,7 +121,7 @@ describe('Vault blobs', () => {
 
   it('refuses every single flipped byte (nonce, ciphertext and tag) as damaged', async () => {
     const vault = new Vault(new MemorySecureStore(), files);
-    const sealed = await vault.encrypt(text('12345'));
+    const sealed = (await vault.encrypt(text('12345'))).toBytes();
     for (let i = 0; i < sealed.byteLength; i++) {
       const changed = new Uint8Array(sealed);
       changed[i] = (changed[i] ?? 0) ^ 0x80;
@@ -123,7 +132,9 @@ describe('Vault blobs', () => {
   });
 
   it('refuses a blob sealed under another install’s key, and a truncated one, as damaged', async () => {
-    const sealed = await new Vault(new MemorySecureStore(), files).encrypt(text('private'));
+    const sealed = (
+      await new Vault(new MemorySecureStore(), files).encrypt(text('private'))
+    ).toBytes();
     const vault = new Vault(new MemorySecureStore(), files);
     for (const blob of [sealed, sealed.subarray(0, sealed.byteLength - 1)]) {
       const e = await failure(vault.decrypt(blob));
@@ -165,7 +176,7 @@ describe('Vault key', () => {
     // A later run reads that key back and opens all of them.
     const later = new Vault(store.inner, files);
     for (const [i, blob] of sealed.entries()) {
-      expect(await later.decrypt(blob)).toEqual(text(`blob ${i + 1}`));
+      expect(await later.decrypt(blob.toBytes())).toEqual(text(`blob ${i + 1}`));
     }
   });
 
@@ -176,7 +187,7 @@ describe('Vault key', () => {
     await expect(vault.encrypt(text('a'))).rejects.toBe(store.failure);
     store.failure = undefined;
     const sealed = await vault.encrypt(text('a'));
-    expect(await vault.decrypt(sealed)).toEqual(text('a'));
+    expect(await vault.decrypt(sealed.toBytes())).toEqual(text('a'));
     expect(store.writes).toHaveLength(1);
   });
 
@@ -196,13 +207,14 @@ describe('Vault key', () => {
 
   it('makes a new key after the secure store lost its own, and old blobs no longer open', async () => {
     const store = new MemorySecureStore();
-    const sealed = await new Vault(store, files).encrypt(text('before'));
+    const sealed = (await new Vault(store, files).encrypt(text('before'))).toBytes();
     store.forgetKey();
 
     const restarted = new Vault(store, files);
     const e = await failure(restarted.decrypt(sealed));
     expect(e instanceof VaultException && e.message).toBe(CORRUPT);
-    expect(await restarted.decrypt(await restarted.encrypt(text('after')))).toEqual(text('after'));
+    const after = await restarted.encrypt(text('after'));
+    expect(await restarted.decrypt(after.toBytes())).toEqual(text('after'));
   });
 });
 
@@ -240,7 +252,7 @@ describe('Vault files', () => {
   it('does not write the target when the sealed file does not open', async () => {
     const vault = new Vault(new MemorySecureStore(), files);
     const foreign = await new Vault(new MemorySecureStore(), files).encrypt(text('x'));
-    await files.write('documents/c.m4a.enc', foreign);
+    await files.write('documents/c.m4a.enc', foreign.pieces);
     await expect(vault.open('documents/c.m4a.enc', 'temporary/c.m4a')).rejects.toBeInstanceOf(
       VaultException,
     );

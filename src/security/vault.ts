@@ -2,6 +2,7 @@ import { l10n } from '../l10n/l10n';
 import type { AppFiles } from '../platform/files/app_files';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { decodeBase64, encodeBase64 } from './base64';
+import { SealedBytes } from './sealed_bytes';
 import { SecureKeyStore } from './secure_key_store';
 
 const KEY_BYTES = 32;
@@ -62,7 +63,12 @@ export class Vault {
     this._keys = new SecureKeyStore(secureStore);
   }
 
-  async encrypt(plaintext: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  /**
+   * The sealed form of the plaintext, nonce ‖ ciphertext ‖ tag, kept in two pieces: the whole
+   * blob is never copied into one buffer, which for a recording would add a third to the cost
+   * of the cipher. Write it with `pieces`; `toBytes` joins it where one buffer is needed.
+   */
+  async encrypt(plaintext: Uint8Array): Promise<SealedBytes> {
     const key = await this._keyBytes();
     const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
     const sealed = await crypto.subtle.encrypt(
@@ -70,10 +76,7 @@ export class Vault {
       key,
       plainBuffer(plaintext),
     );
-    const out = new Uint8Array(NONCE_BYTES + sealed.byteLength);
-    out.set(nonce, 0);
-    out.set(new Uint8Array(sealed), NONCE_BYTES);
-    return out;
+    return new SealedBytes(nonce, new Uint8Array(sealed));
   }
 
   /**
@@ -106,7 +109,7 @@ export class Vault {
   async seal(path: string): Promise<string> {
     const target = `${path}.enc`;
     const sealed = await this.encrypt(await this._files.readBytes(path));
-    await this._files.replace(target, sealed);
+    await this._files.replace(target, sealed.pieces);
     await this._files.delete(path);
     return target;
   }

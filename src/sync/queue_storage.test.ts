@@ -13,6 +13,8 @@ import { FileQueueStorage, QUEUE_FILE } from './queue_storage';
 
 const NOW = 1_767_225_600_123;
 const utf8 = (s: string) => new TextEncoder().encode(s);
+/** The whole sealed blob in one buffer, as a file that holds it reads back. */
+const sealedBy = async (by: Vault, plain: Uint8Array) => (await by.encrypt(plain)).toBytes();
 
 function entry(id: string, changes: Partial<PendingUploadFields> = {}): PendingUpload {
   return pendingUpload({
@@ -97,9 +99,10 @@ describe('FileQueueStorage', () => {
     const plain = utf8(JSON.stringify([entry('a').toJson()]));
     let sealed = await vault.encrypt(plain);
     // One nonce in 256 begins with the byte; bounded so a broken vault cannot hang the test.
-    for (let i = 0; i < 20_000 && sealed[0] !== 0x5b; i++) sealed = await vault.encrypt(plain);
-    expect(sealed[0]).toBe(0x5b);
-    await files.write(QUEUE_FILE, sealed);
+    for (let i = 0; i < 20_000 && sealed.nonce[0] !== 0x5b; i++)
+      sealed = await vault.encrypt(plain);
+    expect(sealed.nonce[0]).toBe(0x5b);
+    await files.write(QUEUE_FILE, sealed.pieces);
 
     expect(await new FileQueueStorage(files, vault).load()).toEqual([entry('a')]);
     expect(await documents()).toEqual(['upload_queue.json']);
@@ -108,16 +111,16 @@ describe('FileQueueStorage', () => {
   describe('an unreadable file is moved aside and loads as empty', () => {
     const foreignVault = () => new Vault(new MemorySecureStore(), files);
     const cases: [string, () => Promise<Uint8Array>][] = [
-      ['sealed under another key', () => foreignVault().encrypt(utf8('[]'))],
+      ['sealed under another key', () => sealedBy(foreignVault(), utf8('[]'))],
       ['shorter than a sealed empty blob', async () => new Uint8Array(27).fill(7)],
       ['empty', async () => new Uint8Array(0)],
-      ['a sealed object where a list belongs', () => vault.encrypt(utf8('{"items":[]}'))],
-      ['sealed text that is no JSON', () => vault.encrypt(utf8('not json at all'))],
-      ['sealed bytes that are no UTF-8', () => vault.encrypt(new Uint8Array([0x5b, 0xff, 0x5d]))],
-      ['a sealed list holding a non-object', () => vault.encrypt(utf8('[1]'))],
+      ['a sealed object where a list belongs', () => sealedBy(vault, utf8('{"items":[]}'))],
+      ['sealed text that is no JSON', () => sealedBy(vault, utf8('not json at all'))],
+      ['sealed bytes that are no UTF-8', () => sealedBy(vault, new Uint8Array([0x5b, 0xff, 0x5d]))],
+      ['a sealed list holding a non-object', () => sealedBy(vault, utf8('[1]'))],
       [
         'a sealed entry with an unreadable time',
-        () => vault.encrypt(utf8(JSON.stringify([{ ...entry('a').toJson(), ended_at: 'x' }]))),
+        () => sealedBy(vault, utf8(JSON.stringify([{ ...entry('a').toJson(), ended_at: 'x' }]))),
       ],
       ['plain text that starts like a list', async () => utf8('[{"id": "a", ')],
       ['a plain list with an entry lacking its id', async () => utf8('[{"file_name":"a"}]')],

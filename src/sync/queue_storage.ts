@@ -84,7 +84,7 @@ export class FileQueueStorage implements QueueStorage {
     return this._writes.run(async () => {
       const sealed = await this._vault.encrypt(encoder.encode(json));
       const temp = `${this._path}.tmp`;
-      await this._files.write(temp, sealed);
+      await this._files.write(temp, sealed.pieces);
       await this._files.rename(temp, this._path);
     });
   }

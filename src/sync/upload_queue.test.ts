@@ -338,7 +338,7 @@ describe('tabs', () => {
   it('shows the queue without uploading until it holds the lock, then takes over from the file', async () => {
     h = await queueHarness({ lockFree: false });
     const mine = entryOf(h.owner);
-    await h.files.write(`${AUDIO}/${mine.fileName}`, await h.vault.encrypt(m4aBytes()));
+    await h.files.write(`${AUDIO}/${mine.fileName}`, (await h.vault.encrypt(m4aBytes())).pieces);
     await seed([mine]);
     await h.start();
     await idle();
@@ -346,7 +346,7 @@ describe('tabs', () => {
 
     // Meanwhile the tab holding the lock delivered that entry and queued another one.
     const theirs = entryOf(h.owner);
-    await h.files.write(`${AUDIO}/${theirs.fileName}`, await h.vault.encrypt(m4aBytes()));
+    await h.files.write(`${AUDIO}/${theirs.fileName}`, (await h.vault.encrypt(m4aBytes())).pieces);
     await h.files.delete(`${AUDIO}/${mine.fileName}`);
     await seed([theirs]);
 

@@ -13,6 +13,8 @@ const FILE = 'support/voice/ab12cd34.json';
 const NOW = 1_767_225_600_123;
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
+/** The whole sealed blob in one buffer, as a file that holds it reads back. */
+const sealedBy = async (by: Vault, plain: Uint8Array) => (await by.encrypt(plain)).toBytes();
 
 /** A secure store whose storage is gone. */
 const brokenStore: SecureStore = {
@@ -82,24 +84,24 @@ describe('EncryptedJsonFile', () => {
     const cases: { label: string; bytes: () => Promise<Uint8Array> }[] = [
       {
         label: 'sealed with another key',
-        bytes: () => new Vault(new MemorySecureStore(), files).encrypt(utf8('{"speakers":[]}')),
+        bytes: () => sealedBy(new Vault(new MemorySecureStore(), files), utf8('{"speakers":[]}')),
       },
       { label: 'shorter than 28 bytes', bytes: async () => new Uint8Array(27) },
       {
         label: 'truncated by one byte',
-        bytes: async () => (await vault.encrypt(utf8('{"a":1}'))).subarray(0, 34),
+        bytes: async () => (await sealedBy(vault, utf8('{"a":1}'))).subarray(0, 34),
       },
       { label: 'garbage', bytes: async () => utf8('this was never sealed, but it is long enough') },
       {
         label: 'a JSON list where an object belongs',
-        bytes: () => vault.encrypt(utf8('[{"a":1}]')),
+        bytes: () => sealedBy(vault, utf8('[{"a":1}]')),
       },
-      { label: 'JSON null', bytes: () => vault.encrypt(utf8('null')) },
-      { label: 'a JSON string', bytes: () => vault.encrypt(utf8('"text"')) },
-      { label: 'text that is not JSON', bytes: () => vault.encrypt(utf8('{"a":')) },
+      { label: 'JSON null', bytes: () => sealedBy(vault, utf8('null')) },
+      { label: 'a JSON string', bytes: () => sealedBy(vault, utf8('"text"')) },
+      { label: 'text that is not JSON', bytes: () => sealedBy(vault, utf8('{"a":')) },
       {
         label: 'bytes that are not UTF-8',
-        bytes: () => vault.encrypt(new Uint8Array([0x7b, 0xff, 0x7d])),
+        bytes: () => sealedBy(vault, new Uint8Array([0x7b, 0xff, 0x7d])),
       },
     ];
 

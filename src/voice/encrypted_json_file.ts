@@ -66,7 +66,7 @@ export class EncryptedJsonFile {
     const json = JSON.stringify(value);
     if (json === undefined) throw new TypeError('the value has no JSON form');
     const sealed = await this._vault.encrypt(encoder.encode(json));
-    await this._files.replace(path, sealed);
+    await this._files.replace(path, sealed.pieces);
   }
 
   /**

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileContent } from '../platform/files/app_files';
 import { FileSystemException } from '../platform/files/file_system_exception';
 import { NodeAppFiles } from '../platform/files/node_fs.testing';
 import { ProviderContainer, asyncNotifierProvider } from '../platform/provider';
@@ -30,7 +31,7 @@ class RefusingFiles extends NodeAppFiles {
     return bytes;
   }
 
-  override async replace(path: string, data: Uint8Array | string): Promise<void> {
+  override async replace(path: string, data: FileContent): Promise<void> {
     if (this.refuse) throw new FileSystemException('io', path, 'refused');
     return super.replace(path, data);
   }

@@ -2,6 +2,13 @@ export { FileSystemException, type FileSystemErrorCode } from './file_system_exc
 export { APP_FOLDERS, appPath, parseAppPath, type AppFolder } from './app_path';
 
 /**
+ * The whole content a write sets: a text (stored as UTF-8), bytes, or byte pieces stored one
+ * after another with nothing between them, so that content made in parts (a sealed blob's
+ * nonce and ciphertext, say) is written without first being copied into one buffer.
+ */
+export type FileContent = string | Uint8Array | readonly Uint8Array[];
+
+/**
  * The app's files, in three folders that always exist (possibly empty): "documents",
  * "support" and "temporary". A path is a POSIX-style string whose first segment is the folder,
  * such as "documents/language.txt" or "support/voice/ab12.json"; build data-derived paths with
@@ -21,12 +28,12 @@ export interface AppFiles {
    * Sets the file's whole content, creating missing parent folders; resolves once the data is
    * committed to storage. Use `replace` where a reader must never see a torn file.
    */
-  write(path: string, data: Uint8Array | string): Promise<void>;
+  write(path: string, data: FileContent): Promise<void>;
   /**
    * Sets the file's whole content in one step: a reader sees the old content or the new one,
    * never a mixture. On failure the old file stays and no temporary file is left behind.
    */
-  replace(path: string, data: Uint8Array | string): Promise<void>;
+  replace(path: string, data: FileContent): Promise<void>;
   /**
    * Adds the data to the end of the file, creating it and missing parent folders; resolves once
    * the grown file is committed, so a reader sees it grow chunk by chunk. Appends to one file

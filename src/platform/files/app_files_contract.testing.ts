@@ -77,6 +77,38 @@ export const appFilesContract: readonly AppFilesContractCase[] = [
     },
   },
   {
+    name: 'write and replace of byte pieces store exactly their concatenation, in order',
+    async run(files) {
+      // Pieces of unequal sizes and contents, so a dropped, repeated or swapped piece shows;
+      // an empty one and a view into a larger buffer among them.
+      const backing = Uint8Array.from([9, 9, 1, 2, 3, 9]);
+      const pieces = [
+        patterned(1, 12),
+        new Uint8Array(0),
+        patterned(50, 70_000),
+        backing.subarray(2, 5),
+      ];
+      const joined = new Uint8Array(pieces.reduce((n, piece) => n + piece.length, 0));
+      let offset = 0;
+      for (const piece of pieces) {
+        joined.set(piece, offset);
+        offset += piece.length;
+      }
+
+      // Over longer content, so a tail left behind shows too.
+      await files.write('documents/p/written.bin', patterned(3, 80_000));
+      await files.write('documents/p/written.bin', pieces);
+      checkBytes(await files.readBytes('documents/p/written.bin'), joined, 'written pieces');
+      await files.write('documents/p/replaced.bin', patterned(3, 80_000));
+      await files.replace('documents/p/replaced.bin', pieces);
+      checkBytes(await files.readBytes('documents/p/replaced.bin'), joined, 'replaced pieces');
+      await checkNoTemporaryFiles(files, 'documents/p');
+
+      await files.replace('documents/p/none.bin', []);
+      checkEqual(await files.length('documents/p/none.bin'), 0, 'no pieces, an empty file');
+    },
+  },
+  {
     name: 'a blob reads the whole file and any slice of it',
     async run(files) {
       const content = patterned(7, 100_000);

@@ -1,3 +1,4 @@
+import type { FileContent } from './app_files';
 import { FileSystemException } from './file_system_exception';
 
 const encoder = new TextEncoder();
@@ -12,6 +13,15 @@ export function contentBytes(data: Uint8Array | string): Uint8Array<ArrayBuffer>
   return data.buffer instanceof ArrayBuffer
     ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
     : new Uint8Array(data);
+}
+
+function isPieces(data: FileContent): data is readonly Uint8Array[] {
+  return Array.isArray(data);
+}
+
+/** The byte pieces a whole-file write stores, in order; one piece unless it was given pieces. */
+export function contentPieces(data: FileContent): Uint8Array<ArrayBuffer>[] {
+  return isPieces(data) ? data.map((piece) => contentBytes(piece)) : [contentBytes(data)];
 }
 
 /** A file's bytes as text, or an `io` error naming the file when they are not valid UTF-8. */

@@ -1,9 +1,9 @@
 import { lstat, mkdir, open, readFile, readdir, rename, rm, stat } from 'node:fs/promises';
 import { openAsBlob } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AppFiles } from './app_files';
+import type { AppFiles, FileContent } from './app_files';
 import { parseAppFilePath, parseAppPath, tempSiblingPath, type ParsedAppPath } from './app_path';
-import { contentBytes, decodeFileText } from './file_bytes';
+import { contentBytes, contentPieces, decodeFileText } from './file_bytes';
 import { FileSystemException, type FileSystemErrorCode } from './file_system_exception';
 import { KeyedLock } from './keyed_lock';
 
@@ -88,22 +88,24 @@ export class NodeAppFiles implements AppFiles {
     return decodeFileText(await this.readBytes(path), path);
   }
 
-  write(path: string, data: Uint8Array | string): Promise<void> {
+  write(path: string, data: FileContent): Promise<void> {
     return this._guard(path, async () => {
       const target = this._native(parseAppFilePath(path));
-      await this._writes.run([target], () => this._writeFlushed(target, contentBytes(data)));
+      await this._writes.run([target], () => this._writeFlushed(target, contentPieces(data)));
     });
   }
 
   private async _writeFlushed(
     target: string,
-    bytes: Uint8Array,
+    pieces: readonly Uint8Array[],
     flags: 'w' | 'a' = 'w',
   ): Promise<void> {
     await mkdir(dirname(target), { recursive: true });
     const handle = await open(target, flags);
     try {
-      await handle.writeFile(bytes);
+      // Each writeFile on an open handle goes on from where the previous one ended, and
+      // retries short writes itself, so the pieces land back to back.
+      for (const piece of pieces) await handle.writeFile(piece);
       await handle.sync();
     } finally {
       await handle.close();
@@ -113,16 +115,16 @@ export class NodeAppFiles implements AppFiles {
   append(path: string, data: Uint8Array | string): Promise<void> {
     return this._guard(path, async () => {
       const target = this._native(parseAppFilePath(path));
-      await this._writes.run([target], () => this._writeFlushed(target, contentBytes(data), 'a'));
+      await this._writes.run([target], () => this._writeFlushed(target, [contentBytes(data)], 'a'));
     });
   }
 
-  replace(path: string, data: Uint8Array | string): Promise<void> {
+  replace(path: string, data: FileContent): Promise<void> {
     return this._guard(path, async () => {
       const target = this._native(parseAppFilePath(path));
       const temp = this._native(parseAppFilePath(tempSiblingPath(path)));
       try {
-        await this._writeFlushed(temp, contentBytes(data));
+        await this._writeFlushed(temp, contentPieces(data));
         await rename(temp, target);
       } catch (e) {
         await rm(temp, { force: true }).catch(() => undefined);

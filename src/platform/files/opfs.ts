@@ -1,7 +1,7 @@
 /// <reference lib="dom.asynciterable" />
-import type { AppFiles } from './app_files';
+import type { AppFiles, FileContent } from './app_files';
 import { parseAppFilePath, parseAppPath, tempSiblingPath, type AppFolder } from './app_path';
-import { contentBytes, decodeFileText } from './file_bytes';
+import { contentBytes, contentPieces, decodeFileText } from './file_bytes';
 import { FileSystemException, type FileSystemErrorCode } from './file_system_exception';
 import { KeyedLock } from './keyed_lock';
 import { OpfsAppender } from './opfs_appender';
@@ -183,22 +183,23 @@ export class OpfsAppFiles implements AppFiles {
     return decodeFileText(await this.readBytes(path), path);
   }
 
-  write(path: string, data: Uint8Array | string): Promise<void> {
+  write(path: string, data: FileContent): Promise<void> {
     return this._guard(path, () => {
       parseAppFilePath(path);
-      const bytes = contentBytes(data);
-      return this._locked([path], 'exclusive', () => this._writeUnlocked(path, bytes));
+      const pieces = contentPieces(data);
+      return this._locked([path], 'exclusive', () => this._writeUnlocked(path, pieces));
     });
   }
 
-  private async _writeUnlocked(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  private async _writeUnlocked(path: string, pieces: Uint8Array<ArrayBuffer>[]): Promise<void> {
     const handle = await this._file(path, true);
     let stream: FileSystemWritableFileStream | undefined;
     try {
       // The stream writes to a copy; `close` puts it in place in one step and `abort`
-      // discards it, so a failed write leaves the previous content as it was.
+      // discards it, so a failed write leaves the previous content as it was, and a reader
+      // never sees some pieces without the others.
       stream = await handle.createWritable();
-      await stream.write(bytes);
+      for (const piece of pieces) await stream.write(piece);
       await stream.close();
     } catch (e) {
       await stream?.abort().catch(() => undefined);
@@ -240,13 +241,13 @@ export class OpfsAppFiles implements AppFiles {
     });
   }
 
-  replace(path: string, data: Uint8Array | string): Promise<void> {
+  replace(path: string, data: FileContent): Promise<void> {
     return this._guard(path, async () => {
       parseAppFilePath(path);
-      const bytes = contentBytes(data);
+      const pieces = contentPieces(data);
       const temp = tempSiblingPath(path);
       try {
-        await this._locked([temp], 'exclusive', () => this._writeUnlocked(temp, bytes));
+        await this._locked([temp], 'exclusive', () => this._writeUnlocked(temp, pieces));
         await this.rename(temp, path);
       } catch (e) {
         await this.delete(temp).catch(() => undefined);
