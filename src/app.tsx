@@ -125,9 +125,10 @@ function useNotificationTaps(router: TapRouter): void {
  * Keeps the upload queue, listening and the reminder list alive for the whole run. Their code is
  * a chunk of its own, fetched once the stored session has been read and the page has a moment to
  * spare: neither the loading screen nor the sign-in screen needs it, and fetched sooner it would
- * hold up the first page.
+ * hold up the first page. A view of its own, so that the end of the session read re-renders it
+ * alone and not the whole root view with it.
  */
-function useLongLivedServices(): void {
+function LongLivedServices(): null {
   const container = useContainer();
   // Once started they stay: a later reload of the session must not let them go.
   const [sessionRead, setSessionRead] = useState(false);
@@ -151,6 +152,7 @@ function useLongLivedServices(): void {
       release?.();
     };
   }, [container, sessionRead]);
+  return null;
 }
 
 /** Runs `task` when the page is next idle, or at once where the browser cannot tell; returns the cancel. */
@@ -197,8 +199,6 @@ export function VarrowApp() {
     router.onAuth(next);
   });
 
-  useLongLivedServices();
-
   useEffect(() => {
     document.documentElement.lang = locale;
     document.title = table.appName;
@@ -218,6 +218,7 @@ export function VarrowApp() {
             />
           </SnackbarHost>
           <UpdatePrompt />
+          <LongLivedServices />
         </Translated>
       </AppLocalizationsScope>
     </ThemeProvider>
