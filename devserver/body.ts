@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { DevContext } from './env';
 import { ApiError, badRequest } from './api_error';
 import { Fields } from './fields';
@@ -35,4 +36,34 @@ export async function formBody(c: DevContext): Promise<FormData> {
   } catch {
     throw badRequest('the multipart body cannot be read');
   }
+}
+
+/**
+ * The whole body of `incoming`, read straight from the socket and copied once into a buffer of
+ * its own: a part of a large upload costs one pass over its bytes, as the byte sink's read does.
+ * Fails when the request breaks off before its end.
+ */
+export function readBody(incoming: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    incoming.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      length += chunk.length;
+    });
+    incoming.on('end', () => {
+      const body = new Uint8Array(length);
+      let at = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, at);
+        at += chunk.length;
+      }
+      resolve(body);
+    });
+    // A reset connection may report more than one error; each is met, the first decides.
+    incoming.on('error', reject);
+    incoming.on('close', () => {
+      if (!incoming.readableEnded) reject(new Error('the request broke off before its end'));
+    });
+  });
 }

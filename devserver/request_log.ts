@@ -4,6 +4,7 @@ import type { ServerState } from './state';
 import type { LogEntry } from './control_records';
 import type { Json, JsonObject } from './json';
 import { sinkPath } from './routes/sink';
+import { readBody } from './body';
 
 const kept = 5000;
 
@@ -81,7 +82,7 @@ export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
       await next();
       return;
     }
-    const raw = new Uint8Array(await c.req.raw.arrayBuffer());
+    const raw = await readBody(c.env.incoming);
     c.set('raw', raw);
     const url = new URL(c.req.url);
     if (!url.pathname.startsWith('/v1/') && url.pathname !== '/v1') {

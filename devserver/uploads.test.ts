@@ -169,4 +169,34 @@ describe('resumable upload', () => {
       ['Second line', 1],
     ]);
   });
+
+  it('keeps a document whose parts arrive in many socket chunks byte for byte', async () => {
+    // Node hands a body over in chunks of at most 64 KiB; each part here spans several.
+    await t.call('POST', '/__control/part-size', { body: { bytes: 150_000 }, token: null });
+    const line = Array.from({ length: 400_000 }, (_, i) =>
+      String.fromCharCode(97 + ((i * 7) % 26)),
+    ).join('');
+    const text = new TextEncoder().encode(`${line}\nlast\n`);
+    const opened = await t.call('POST', '/v1/uploads', {
+      body: {
+        kind: 'document',
+        media_type: 'text/plain',
+        filename: 'long.txt',
+        declared_size: text.length,
+        title: 'Long',
+        source: 'files',
+      },
+    });
+    const id = String(opened.json.upload_id);
+    for (const n of [2, 1, 3]) {
+      const part = await t.call('PUT', `/v1/uploads/${id}/parts/${n}`, {
+        bytes: text.slice((n - 1) * 150_000, n * 150_000),
+      });
+      expect(part.status).toBe(200);
+    }
+    await t.call('POST', `/v1/uploads/${id}/complete`);
+    t.finishProcessing();
+    const detail = await t.call('GET', `/v1/recordings/${String(opened.json.recording_id)}`);
+    expect(objects(detail.json.transcript).map((s) => s.text)).toEqual([line, 'last']);
+  });
 });
