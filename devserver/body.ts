@@ -1,8 +1,12 @@
-import type { IncomingMessage } from 'node:http';
 import type { DevContext } from './env';
 import { ApiError, badRequest } from './api_error';
 import { Fields } from './fields';
 import type { Json } from './json';
+
+/** The request's whole body in one buffer, as the log middleware received it. */
+export function rawBody(c: DevContext): Uint8Array<ArrayBuffer> {
+  return c.get('body').bytes();
+}
 
 /**
  * The request's JSON body as fields; a body not sent as `application/json` (415), and a missing,
@@ -12,7 +16,7 @@ import type { Json } from './json';
 export function jsonFields(c: DevContext): Fields {
   const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') throw new ApiError(415, 'json_required');
-  const raw = c.get('raw');
+  const raw = rawBody(c);
   if (raw.length === 0) throw badRequest('the body must be a JSON object');
   let value: Json;
   try {
@@ -30,40 +34,10 @@ export async function formBody(c: DevContext): Promise<FormData> {
     throw badRequest('the body must be multipart/form-data');
   }
   try {
-    return await new Response(c.get('raw'), {
+    return await new Response(rawBody(c), {
       headers: { 'content-type': contentType },
     }).formData();
   } catch {
     throw badRequest('the multipart body cannot be read');
   }
-}
-
-/**
- * The whole body of `incoming`, read straight from the socket and copied once into a buffer of
- * its own: a part of a large upload costs one pass over its bytes, as the byte sink's read does.
- * Fails when the request breaks off before its end.
- */
-export function readBody(incoming: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    incoming.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      length += chunk.length;
-    });
-    incoming.on('end', () => {
-      const body = new Uint8Array(length);
-      let at = 0;
-      for (const chunk of chunks) {
-        body.set(chunk, at);
-        at += chunk.length;
-      }
-      resolve(body);
-    });
-    // A reset connection may report more than one error; each is met, the first decides.
-    incoming.on('error', reject);
-    incoming.on('close', () => {
-      if (!incoming.readableEnded) reject(new Error('the request broke off before its end'));
-    });
-  });
 }

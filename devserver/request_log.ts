@@ -4,7 +4,7 @@ import type { ServerState } from './state';
 import type { LogEntry } from './control_records';
 import type { Json, JsonObject } from './json';
 import { sinkPath } from './routes/sink';
-import { readBody } from './body';
+import { receiveBody, type ReceivedBody } from './received_body';
 
 const kept = 5000;
 
@@ -29,10 +29,10 @@ export function logEntryJson(e: LogEntry): JsonObject {
   };
 }
 
-function jsonOrNull(raw: Uint8Array, contentType: string | null): Json {
-  if (raw.length === 0 || !contentType?.toLowerCase().includes('json')) return null;
+function jsonOrNull(body: ReceivedBody, contentType: string | null): Json {
+  if (body.length === 0 || !contentType?.toLowerCase().includes('json')) return null;
   try {
-    return JSON.parse(new TextDecoder().decode(raw)) as Json;
+    return JSON.parse(new TextDecoder().decode(body.bytes())) as Json;
   } catch {
     return null;
   }
@@ -45,12 +45,14 @@ async function fileHead(file: Blob): Promise<string> {
 }
 
 async function formFields(
-  raw: Uint8Array<ArrayBuffer>,
+  body: ReceivedBody,
   contentType: string | null,
 ): Promise<JsonObject[] | null> {
   if (!contentType?.toLowerCase().startsWith('multipart/form-data')) return null;
   try {
-    const form = await new Response(raw, { headers: { 'content-type': contentType } }).formData();
+    const form = await new Response(body.bytes(), {
+      headers: { 'content-type': contentType },
+    }).formData();
     const fields: JsonObject[] = [];
     for (const [name, value] of form.entries()) {
       fields.push(
@@ -82,8 +84,8 @@ export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
       await next();
       return;
     }
-    const raw = await readBody(c.env.incoming);
-    c.set('raw', raw);
+    const body = await receiveBody(c.env.incoming);
+    c.set('body', body);
     const url = new URL(c.req.url);
     if (!url.pathname.startsWith('/v1/') && url.pathname !== '/v1') {
       await next();
@@ -100,9 +102,9 @@ export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
       authorization: c.req.header('authorization') !== undefined,
       idempotencyKey: c.req.header('idempotency-key') ?? null,
       contentType,
-      body: jsonOrNull(raw, contentType),
-      form: await formFields(raw, contentType),
-      bytes: raw.length,
+      body: jsonOrNull(body, contentType),
+      form: await formFields(body, contentType),
+      bytes: body.length,
       status: null,
       dropped: false,
     };

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReceivedBody } from './received_body';
 import { TestServer, errorCode, objects } from './test_support';
 import { UploadSession } from '../src/models/upload_session';
 import { Recording } from '../src/models/recording';
@@ -198,5 +199,22 @@ describe('resumable upload', () => {
     t.finishProcessing();
     const detail = await t.call('GET', `/v1/recordings/${String(opened.json.recording_id)}`);
     expect(objects(detail.json.transcript).map((s) => s.text)).toEqual([line, 'last']);
+  });
+
+  it('counts a media part without joining its bytes, and joins a document part to keep it', async () => {
+    const video = String((await open('entry-8')).json.upload_id);
+    const document = await t.call('POST', '/v1/uploads', {
+      body: { kind: 'document', filename: 'a.txt', declared_size: 10, title: 'A', source: 'files' },
+    });
+    const joined = vi.spyOn(ReceivedBody.prototype, 'bytes');
+    const counts: number[] = [];
+    for (const id of [video, String(document.json.upload_id)]) {
+      const part = await t.call('PUT', `/v1/uploads/${id}/parts/1`, {
+        bytes: tenBytes.slice(0, 4),
+      });
+      expect(part.status).toBe(200);
+      counts.push(joined.mock.calls.length);
+    }
+    expect(counts).toEqual([0, 1]);
   });
 });
