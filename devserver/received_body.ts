@@ -32,16 +32,31 @@ export class ReceivedBody {
  * The whole body of `incoming`, read straight from the socket. Fails when the request breaks off
  * before its end.
  */
-export function receiveBody(incoming: IncomingMessage): Promise<ReceivedBody> {
+export async function receiveBody(incoming: IncomingMessage): Promise<ReceivedBody> {
+  // Each chunk is a view of a buffer the socket read into and never reuses.
+  const chunks: Buffer[] = [];
+  let length = 0;
+  await eachChunk(incoming, (chunk) => {
+    chunks.push(chunk);
+    length += chunk.length;
+  });
+  return new ReceivedBody(chunks, length);
+}
+
+/** The length of the body of `incoming`, counted as it arrives; nothing of it is kept. */
+export async function countBody(incoming: IncomingMessage): Promise<number> {
+  let length = 0;
+  await eachChunk(incoming, (chunk) => {
+    length += chunk.length;
+  });
+  return length;
+}
+
+/** Hands every chunk of the body to `take` as it arrives; settles at the body's end. */
+function eachChunk(incoming: IncomingMessage, take: (chunk: Buffer) => void): Promise<void> {
   return new Promise((resolve, reject) => {
-    // Each chunk is a view of a buffer the socket read into and never reuses.
-    const chunks: Buffer[] = [];
-    let length = 0;
-    incoming.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      length += chunk.length;
-    });
-    incoming.on('end', () => resolve(new ReceivedBody(chunks, length)));
+    incoming.on('data', take);
+    incoming.on('end', resolve);
     // A reset connection may report more than one error; each is met, the first decides.
     incoming.on('error', reject);
     incoming.on('close', () => {

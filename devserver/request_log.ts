@@ -75,8 +75,9 @@ async function formFields(
 
 /**
  * Reads each request body once (handlers take it from the context) and records the request under
- * /v1, with the status it was answered with. The byte sink reads its own body as a stream: held
- * here first, it would measure this copy rather than the transfer; `raw` is not set for it.
+ * /v1, with the status it was answered with. The byte sink counts its own body as it arrives:
+ * held here first, it would measure the holding rather than the transfer; `body` is not set for
+ * it.
  */
 export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
