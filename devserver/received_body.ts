@@ -33,7 +33,7 @@ export class ReceivedBody {
  * before its end.
  */
 export async function receiveBody(incoming: IncomingMessage): Promise<ReceivedBody> {
-  // Each chunk is a view of a buffer the socket read into and never reuses.
+  // Node copies each chunk off the socket into a buffer of its own, so holding them is safe.
   const chunks: Buffer[] = [];
   let length = 0;
   await eachChunk(incoming, (chunk) => {
