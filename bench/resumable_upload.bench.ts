@@ -9,8 +9,9 @@ import { Throughput } from './throughput';
 // The resumable part upload of a 16 MiB video beside one raw-bytes request of the same file to
 // the stand-in server's byte sink, both over real HTTP on this machine and alternated in one loop:
 // what sending in 5 MiB parts with an open, status requests and a completion costs next to moving
-// the bytes once. The sink only counts what arrives, so the gap is the protocol and the server's
-// handling of parts, not a body parser. Not a test: it only reports.
+// the bytes once. The sink only counts what arrives, reading it off the socket as the server reads
+// every part, so the gap is the protocol and the server's handling of parts, not a body parser.
+// Not a test: it only reports.
 
 const BYTES = 16 * 1024 * 1024;
 const RAW = 'one raw POST to the byte sink';

@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import type { DevEnv } from './env';
 import type { ServerState } from './state';
 import { ApiError } from './api_error';
@@ -27,6 +26,7 @@ import { controlRoutes } from './routes/control';
 import { sinkRoutes } from './routes/sink';
 import { driveControlRoutes, driveRoutes } from './routes/drive';
 import { controlGuard } from './control_guard';
+import { apiCors } from './cors';
 
 export interface AppOptions {
   readonly control: boolean;
@@ -50,15 +50,7 @@ export function createApp(state: ServerState, options: AppOptions): Hono<DevEnv>
   // The app itself is served from this origin; CORS is for a dev build served from an origin the
   // server was told about. Any other page gets no CORS headers, so its browser keeps the answer
   // (a user's recordings, a fresh token) from it.
-  app.use(
-    '/v1/*',
-    cors({
-      origin: (origin) => (options.corsOrigins.has(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept-Language'],
-      exposeHeaders: ['Retry-After'],
-    }),
-  );
+  app.use('/v1/*', apiCors(options.corsOrigins));
   app.use('*', requestLog(state));
   app.use('/v1/*', faultInjection(state));
   app.use('/v1/*', authGuard(state));

@@ -3,6 +3,11 @@ import { ApiError, badRequest } from './api_error';
 import { Fields } from './fields';
 import type { Json } from './json';
 
+/** The request's whole body in one buffer, as the log middleware received it. */
+export function rawBody(c: DevContext): Uint8Array<ArrayBuffer> {
+  return c.get('body').bytes();
+}
+
 /**
  * The request's JSON body as fields; a body not sent as `application/json` (415), and a missing,
  * malformed or non-object one (400), are refused. A page of another site can POST `text/plain`
@@ -11,7 +16,7 @@ import type { Json } from './json';
 export function jsonFields(c: DevContext): Fields {
   const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') throw new ApiError(415, 'json_required');
-  const raw = c.get('raw');
+  const raw = rawBody(c);
   if (raw.length === 0) throw badRequest('the body must be a JSON object');
   let value: Json;
   try {
@@ -29,7 +34,7 @@ export async function formBody(c: DevContext): Promise<FormData> {
     throw badRequest('the body must be multipart/form-data');
   }
   try {
-    return await new Response(c.get('raw'), {
+    return await new Response(rawBody(c), {
       headers: { 'content-type': contentType },
     }).formData();
   } catch {

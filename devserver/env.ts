@@ -3,6 +3,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Account, Session } from './records';
 import type { LogEntry } from './control_records';
 import { ApiError } from './api_error';
+import type { ReceivedBody } from './received_body';
 
 export interface Auth {
   readonly account: Account;
@@ -14,7 +15,7 @@ export interface DevEnv {
   Bindings: HttpBindings;
   Variables: {
     /** The whole request body, read once so the log and the handler see the same bytes. */
-    raw: Uint8Array<ArrayBuffer>;
+    body: ReceivedBody;
     auth: Auth | undefined;
     logEntry: LogEntry | undefined;
   };

@@ -95,6 +95,11 @@ describe('CORS on /v1', () => {
     const expected = allowed ? origin() : null;
     expect(preflight.headers.get('access-control-allow-origin')).toBe(expected);
     expect(answer.headers.get('access-control-allow-origin')).toBe(expected);
+    // A dev build reads the retry delay of a refusal; a cache keys answers by their origin.
+    expect([
+      answer.headers.get('access-control-expose-headers'),
+      answer.headers.get('vary'),
+    ]).toEqual(['Retry-After', 'Origin']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ServerState } from './state';
 import type { LogEntry } from './control_records';
 import type { Json, JsonObject } from './json';
 import { sinkPath } from './routes/sink';
+import { receiveBody, type ReceivedBody } from './received_body';
 
 const kept = 5000;
 
@@ -28,10 +29,10 @@ export function logEntryJson(e: LogEntry): JsonObject {
   };
 }
 
-function jsonOrNull(raw: Uint8Array, contentType: string | null): Json {
-  if (raw.length === 0 || !contentType?.toLowerCase().includes('json')) return null;
+function jsonOrNull(body: ReceivedBody, contentType: string | null): Json {
+  if (body.length === 0 || !contentType?.toLowerCase().includes('json')) return null;
   try {
-    return JSON.parse(new TextDecoder().decode(raw)) as Json;
+    return JSON.parse(new TextDecoder().decode(body.bytes())) as Json;
   } catch {
     return null;
   }
@@ -44,12 +45,14 @@ async function fileHead(file: Blob): Promise<string> {
 }
 
 async function formFields(
-  raw: Uint8Array<ArrayBuffer>,
+  body: ReceivedBody,
   contentType: string | null,
 ): Promise<JsonObject[] | null> {
   if (!contentType?.toLowerCase().startsWith('multipart/form-data')) return null;
   try {
-    const form = await new Response(raw, { headers: { 'content-type': contentType } }).formData();
+    const form = await new Response(body.bytes(), {
+      headers: { 'content-type': contentType },
+    }).formData();
     const fields: JsonObject[] = [];
     for (const [name, value] of form.entries()) {
       fields.push(
@@ -72,8 +75,9 @@ async function formFields(
 
 /**
  * Reads each request body once (handlers take it from the context) and records the request under
- * /v1, with the status it was answered with. The byte sink reads its own body as a stream: held
- * here first, it would measure this copy rather than the transfer; `raw` is not set for it.
+ * /v1, with the status it was answered with. The byte sink counts its own body as it arrives:
+ * held here first, it would measure the holding rather than the transfer; `body` is not set for
+ * it.
  */
 export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
@@ -81,8 +85,8 @@ export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
       await next();
       return;
     }
-    const raw = new Uint8Array(await c.req.raw.arrayBuffer());
-    c.set('raw', raw);
+    const body = await receiveBody(c.env.incoming);
+    c.set('body', body);
     const url = new URL(c.req.url);
     if (!url.pathname.startsWith('/v1/') && url.pathname !== '/v1') {
       await next();
@@ -99,9 +103,9 @@ export function requestLog(state: ServerState): MiddlewareHandler<DevEnv> {
       authorization: c.req.header('authorization') !== undefined,
       idempotencyKey: c.req.header('idempotency-key') ?? null,
       contentType,
-      body: jsonOrNull(raw, contentType),
-      form: await formFields(raw, contentType),
-      bytes: raw.length,
+      body: jsonOrNull(body, contentType),
+      form: await formFields(body, contentType),
+      bytes: body.length,
       status: null,
       dropped: false,
     };

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReceivedBody } from './received_body';
 import { TestServer, errorCode, objects } from './test_support';
 import { UploadSession } from '../src/models/upload_session';
 import { Recording } from '../src/models/recording';
@@ -168,5 +169,52 @@ describe('resumable upload', () => {
       ['First line', 1],
       ['Second line', 1],
     ]);
+  });
+
+  it('keeps a document whose parts arrive in many socket chunks byte for byte', async () => {
+    // Node hands a body over in chunks of at most 64 KiB; each part here spans several.
+    await t.call('POST', '/__control/part-size', { body: { bytes: 150_000 }, token: null });
+    const line = Array.from({ length: 400_000 }, (_, i) =>
+      String.fromCharCode(97 + ((i * 7) % 26)),
+    ).join('');
+    const text = new TextEncoder().encode(`${line}\nlast\n`);
+    const opened = await t.call('POST', '/v1/uploads', {
+      body: {
+        kind: 'document',
+        media_type: 'text/plain',
+        filename: 'long.txt',
+        declared_size: text.length,
+        title: 'Long',
+        source: 'files',
+      },
+    });
+    const id = String(opened.json.upload_id);
+    for (const n of [2, 1, 3]) {
+      const part = await t.call('PUT', `/v1/uploads/${id}/parts/${n}`, {
+        bytes: text.slice((n - 1) * 150_000, n * 150_000),
+      });
+      expect(part.status).toBe(200);
+    }
+    await t.call('POST', `/v1/uploads/${id}/complete`);
+    t.finishProcessing();
+    const detail = await t.call('GET', `/v1/recordings/${String(opened.json.recording_id)}`);
+    expect(objects(detail.json.transcript).map((s) => s.text)).toEqual([line, 'last']);
+  });
+
+  it('counts a media part without joining its bytes, and joins a document part to keep it', async () => {
+    const video = String((await open('entry-8')).json.upload_id);
+    const document = await t.call('POST', '/v1/uploads', {
+      body: { kind: 'document', filename: 'a.txt', declared_size: 10, title: 'A', source: 'files' },
+    });
+    const joined = vi.spyOn(ReceivedBody.prototype, 'bytes');
+    const counts: number[] = [];
+    for (const id of [video, String(document.json.upload_id)]) {
+      const part = await t.call('PUT', `/v1/uploads/${id}/parts/1`, {
+        bytes: tenBytes.slice(0, 4),
+      });
+      expect(part.status).toBe(200);
+      counts.push(joined.mock.calls.length);
+    }
+    expect(counts).toEqual([0, 1]);
   });
 });

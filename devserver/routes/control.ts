@@ -5,7 +5,7 @@ import type { Account, RecordingRec } from '../records';
 import { recordingStatuses } from '../records';
 import { badRequest, notFound } from '../api_error';
 import { jsonResponse } from '../answers';
-import { jsonFields } from '../body';
+import { jsonFields, rawBody } from '../body';
 import { normalEmail } from '../accounts';
 import { holdRecording, advanceAccount } from '../processing';
 import { recordingJson } from '../present';
@@ -243,7 +243,7 @@ export function controlRoutes(app: Hono<DevEnv>, state: ServerState): void {
   );
 
   app.put('/__control/models/:name', (c) => {
-    const bytes = c.get('raw');
+    const bytes = rawBody(c);
     state.models.set(c.req.param('name'), bytes);
     return jsonResponse({ bytes: bytes.length });
   });

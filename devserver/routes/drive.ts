@@ -5,7 +5,7 @@ import type { JsonObject } from '../json';
 import { isJsonObject } from '../json';
 import { defaultDriveToken, splitRelated, type DriveFile } from '../fake_drive';
 import { jsonResponse } from '../answers';
-import { jsonFields } from '../body';
+import { jsonFields, rawBody } from '../body';
 
 /** Google's error answer: `{"error": {"code", "message"}}` with the status as the code. */
 function driveError(status: number, message: string): Response {
@@ -50,7 +50,7 @@ export function driveRoutes(app: Hono<DevEnv>, state: ServerState): void {
     next: () => Promise<void>,
   ): Promise<Response | undefined> {
     const url = new URL(c.req.url);
-    const body = c.get('raw');
+    const body = rawBody(c);
     drive.requests.push({
       method: c.req.method,
       path: url.pathname,
@@ -105,7 +105,7 @@ export function driveRoutes(app: Hono<DevEnv>, state: ServerState): void {
     const type = c.req.header('content-type') ?? '';
     const boundary = /^multipart\/related;\s*boundary=("?)([^";]+)\1$/i.exec(type)?.[2];
     if (boundary === undefined) return driveError(400, 'Expected multipart/related');
-    const parts = splitRelated(c.get('raw'), boundary);
+    const parts = splitRelated(rawBody(c), boundary);
     if (parts === null) return driveError(400, 'Malformed multipart body');
     let metadata: unknown;
     try {

@@ -120,11 +120,12 @@ export function uploadRoutes(app: Hono<DevEnv>, state: ServerState): void {
     if (!/^\d+$/.test(c.req.param('n')) || n < 1 || n > upload.partCount) {
       throw badRequest(`the part number must be 1 to ${upload.partCount}`);
     }
-    const bytes = c.get('raw');
-    if (bytes.length !== partLength(upload, n)) throw new ApiError(400, 'part_size_mismatch');
+    // A media part is only counted: its bytes are never joined into one buffer.
+    const body = c.get('body');
+    if (body.length !== partLength(upload, n)) throw new ApiError(400, 'part_size_mismatch');
     upload.parts.set(n, {
-      size: bytes.length,
-      bytes: timedKinds.includes(upload.kind) ? null : bytes,
+      size: body.length,
+      bytes: timedKinds.includes(upload.kind) ? null : body.bytes(),
     });
     return jsonResponse(uploadJson(state, account, upload));
   });

@@ -103,7 +103,7 @@ export class HttpClient {
     const open = await this._open(req);
     let bytes: Uint8Array;
     try {
-      bytes = await readAll(idleTimed(open.response.body, open.receiveMs, open.abort));
+      bytes = await readTimed(open.response.body, open.receiveMs, open.abort);
     } catch (cause) {
       throw new HttpFailure(undefined, { cause });
     }
@@ -205,6 +205,30 @@ function isSuccess(status: number): boolean {
 }
 
 /**
+ * One read of `reader` that must deliver within `idleMs`; otherwise the request is aborted and
+ * the read fails with a receive time-out. A failed read cancels the body.
+ */
+async function readWithin(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  idleMs: number,
+  abort: (reason: unknown) => void,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idle = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeout('receive')), idleMs);
+  });
+  try {
+    return await Promise.race([reader.read(), idle]);
+  } catch (error) {
+    abort(error);
+    reader.cancel(error).catch(() => undefined);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The body as a stream whose every read must deliver within `idleMs`; otherwise the request is
  * aborted and the stream fails with a receive time-out. Nothing is read ahead of the consumer,
  * so time the consumer spends between reads never counts against the server.
@@ -219,21 +243,9 @@ function idleTimed(
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const idle = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new HttpTimeout('receive')), idleMs);
-        });
-        try {
-          const next = await Promise.race([reader.read(), idle]);
-          if (next.done) controller.close();
-          else controller.enqueue(next.value);
-        } catch (error) {
-          abort(error);
-          reader.cancel(error).catch(() => undefined);
-          throw error;
-        } finally {
-          clearTimeout(timer);
-        }
+        const next = await readWithin(reader, idleMs, abort);
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
       },
       async cancel(reason) {
         abort(reason);
@@ -244,13 +256,34 @@ function idleTimed(
   );
 }
 
+/**
+ * The whole body under the same clock as `idleTimed`, read straight from the answer: every wait
+ * for the next chunk must end within `idleMs`.
+ */
+function readTimed(
+  body: ReadableStream<Uint8Array> | null,
+  idleMs: number,
+  abort: (reason: unknown) => void,
+): Promise<Uint8Array> {
+  if (body === null) return Promise.resolve(new Uint8Array(0));
+  const reader = body.getReader();
+  return collect(() => readWithin(reader, idleMs, abort));
+}
+
 /** The whole of a byte stream. */
-export async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+export function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = stream.getReader();
+  return collect(() => reader.read());
+}
+
+/** Every chunk that `read` yields until it is done, joined into one array. */
+async function collect(
+  read: () => Promise<ReadableStreamReadResult<Uint8Array>>,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
-  const reader = stream.getReader();
   for (;;) {
-    const next = await reader.read();
+    const next = await read();
     if (next.done) break;
     chunks.push(next.value);
     length += next.value.length;
@@ -274,13 +307,16 @@ export function isJsonContentType(contentType: string | null): boolean {
   );
 }
 
+/** Decodes whole answers only, so one decoder serves them all. */
+const utf8 = new TextDecoder();
+
 /**
  * The answer body for its reader: decoded JSON when the answer declares a JSON type and parses,
  * otherwise its text. A JSON answer that does not parse therefore reaches the reader as text,
  * which the pipeline refuses as a bad answer like any other text.
  */
 function decodeBody(bytes: Uint8Array, contentType: string | null): unknown {
-  const text = new TextDecoder().decode(bytes);
+  const text = utf8.decode(bytes);
   if (!isJsonContentType(contentType)) return text;
   try {
     return JSON.parse(text) as unknown;
