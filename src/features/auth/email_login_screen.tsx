@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api_error';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer } from '../../platform/provider';
-import { authProvider } from '../../session_providers';
+import { authProvider } from '../../providers';
 import { useMounted } from '../shell/use_mounted';
 import { ScreenAppBar } from '../shell/screen_app_bar';
 

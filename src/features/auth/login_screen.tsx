@@ -10,8 +10,7 @@ import { validateServerUrl } from '../../core/session_store';
 import { useL10n } from '../../l10n/localizations_scope';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { useContainer, useWatch } from '../../platform/provider';
-import { oidcConfigProvider } from '../../core/core_providers';
-import { authProvider } from '../../session_providers';
+import { authProvider, oidcConfigProvider } from '../../providers';
 import { lazyScreen } from '../shell/lazy_screen';
 import { useMounted } from '../shell/use_mounted';
 
