@@ -7,6 +7,6 @@ module.exports = [
     name: 'first route JS (gzipped)',
     path: firstRouteScripts(process.env.VARROW_SIZE_DIST ?? 'dist'),
     gzip: true,
-    limit: '155 KiB',
+    limit: '153 KiB',
   },
 ];
