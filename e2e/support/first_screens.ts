@@ -19,6 +19,10 @@ export async function recordFirstScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: { screen: string; label: string | null }[] = [];
     Object.assign(window, { seenFirstScreens: seen });
+    // The app draws its loading screen with index.html's own markup and rules, so the two are
+    // told apart by element: the first one the page shows is index.html's, parsed before any
+    // script ran.
+    let painted: Element | undefined;
     const look = () => {
       // Only a spinner one can see: the shell's hidden tabs load their content out of sight.
       const spinner = Array.from(document.querySelectorAll('[role="progressbar"]')).find((e) =>
@@ -27,15 +31,18 @@ export async function recordFirstScreens(page: Page): Promise<void> {
       // The painted screen has no script to speak the stored language, so it is told apart from
       // the app's own by where it comes from. A shown shell is the shell even while one of its
       // sections still loads.
-      const screen = document.querySelector('main.boot')
-        ? 'painted'
-        : document.querySelector('nav')
-          ? 'shell'
-          : spinner
-            ? 'spinner'
-            : document.querySelector('main h1')
-              ? 'login'
-              : null;
+      const boot = document.querySelector('main.boot');
+      if (boot !== null) painted ??= boot;
+      const screen =
+        boot !== null && boot === painted
+          ? 'painted'
+          : document.querySelector('nav')
+            ? 'shell'
+            : spinner
+              ? 'spinner'
+              : document.querySelector('main h1')
+                ? 'login'
+                : null;
       if (screen === null || seen.at(-1)?.screen === screen) return;
       const label = screen === 'painted' || screen === 'spinner' ? spinner : undefined;
       seen.push({ screen, label: label?.getAttribute('aria-label') ?? null });
