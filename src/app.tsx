@@ -52,18 +52,21 @@ function Translated(props: { children?: ReactNode }) {
  */
 function FirstPage() {
   const auth = useWatch(authProvider);
-  const loading = auth.isLoading;
-  useEffect(() => {
-    // The sign-in screen's chunk is small: fetched while the stored session is read, a
-    // signed-out start shows it as soon as the read ends, and a signed-in one hardly pays for it.
-    // The shell's is large and waits until a session is known.
-    if (loading) LoginScreen.preload().catch(() => undefined);
-  }, [loading]);
   return auth.when({
     loading: () => <LoadingScreen />,
     error: () => <LoginScreen />,
     data: (session) => (session ? <HomeShell key={session.owner} /> : <LoginScreen />),
   });
+}
+
+/**
+ * Fetches the sign-in screen's chunk without showing it. `main` calls it before it waits for the
+ * stored language, a wait on storage that leaves the page idle: the chunk is small, a signed-out
+ * start then shows the screen as soon as the session read ends, and a signed-in one hardly pays
+ * for it. The shell's chunk is large and waits until a session is known.
+ */
+export function preloadSignIn(): void {
+  LoginScreen.preload().catch(() => undefined);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VarrowApp } from './app';
+import { preloadSignIn, VarrowApp } from './app';
 import type { AppLanguage } from './l10n/app_language';
 import { initialLanguageProvider } from './l10n/language_controller';
 import { FileLanguageStore } from './l10n/language_store';
@@ -36,6 +36,7 @@ async function loadMessages(language: AppLanguage): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  preloadSignIn();
   // The device's language is the likely one: its table is fetched while the stored choice is read.
   const likely = loadMessages('system');
   const language = await loadLanguage();
