@@ -136,7 +136,9 @@ describe('recording by hand with camera and microphone granted', () => {
     expect(files[0]).toMatch(/^[0-9a-f-]{36}\.(mp4|webm)$/);
     await page.getByRole('heading', { name: 'To upload' }).waitFor();
     await page.getByText(/^Video at Today \d\d:\d\d$/).waitFor();
-    // The list with its day header, a recording, a document and a pending upload.
+    // The list with its day header, a recording, a document and a pending upload; checked once
+    // the snackbar has gone, which on a busy machine would be fading out just then.
+    await records.snackbar.waitFor({ state: 'detached' });
     expect(await wcagViolations(page)).toEqual([]);
   });
 
