@@ -1,7 +1,6 @@
 import { thTH, zhCN } from '@mui/material/locale';
 import { describe, expect, it } from 'vitest';
-import { muiLocale } from './mui_locales';
-import { loadedTable, loadTable } from './table_loader';
+import { loadedTable, loadTable, muiLocale } from './table_loader';
 import { lookupAppLocalizations } from './lookup';
 
 describe('message table chunks', () => {
